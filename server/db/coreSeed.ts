@@ -1,0 +1,162 @@
+import type { Database } from 'better-sqlite3';
+import type { ServerConfig } from '../config.js';
+import type { SeedMerchants } from '../context.js';
+import { hashPassword } from '../lib/passwords.js';
+import { daysAgo } from '../lib/time.js';
+
+interface MerchantSeed {
+  id: string;
+  phone: string;
+  name: string;
+  merchant_type: number;
+  parent_id?: string;
+  current_bonus_cents?: number;
+  frozen_bonus_cents?: number;
+  punish_bonus_cents?: number;
+  refund_amount_cents?: number;
+  recharge_amount_cents?: number;
+  deposit_required_cents?: number;
+  assign_price_extra_cents?: number;
+  extra_price_cents?: number;
+  withdraw_ops?: string;
+  alipay_account?: string;
+  alipay_name?: string;
+  fy_bank_no?: string;
+  fy_bank_name?: string;
+  wx_openid?: string;
+  wx_nickname?: string;
+  real_name_verified?: number;
+  last_thirty_complaint_rate?: number;
+  star_level?: number;
+  created_days_ago: number;
+}
+
+export const DEMO_PHONES = {
+  partner: '13800138000',
+  restricted: '13900139000',
+  applicant: '13700137000',
+  otherPartner: '13600136000',
+} as const;
+
+/** Seeds the demo merchants; every family's seed builds on the ids returned. */
+export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
+  const password = hashPassword(config.demoPassword);
+  const rows: MerchantSeed[] = [
+    {
+      id: '100001',
+      phone: DEMO_PHONES.partner,
+      name: '星河数据工作室',
+      merchant_type: 20,
+      current_bonus_cents: 326850,
+      frozen_bonus_cents: 12000,
+      punish_bonus_cents: 5000,
+      refund_amount_cents: 8800,
+      recharge_amount_cents: 50000,
+      assign_price_extra_cents: 500,
+      alipay_account: 'xinghe@example.com',
+      alipay_name: '陈星河',
+      fy_bank_no: '6222021234567890123',
+      fy_bank_name: '陈星河',
+      wx_openid: 'wx-openid-100001',
+      wx_nickname: '星河',
+      real_name_verified: 1,
+      last_thirty_complaint_rate: 0.021,
+      star_level: 4,
+      created_days_ago: 210,
+    },
+    {
+      id: '100002',
+      phone: DEMO_PHONES.restricted,
+      name: '青禾信息咨询',
+      merchant_type: 20,
+      current_bonus_cents: 86000,
+      frozen_bonus_cents: 3000,
+      punish_bonus_cents: 20000,
+      deposit_required_cents: 30000,
+      alipay_account: '13900139000',
+      alipay_name: '林青禾',
+      real_name_verified: 0,
+      last_thirty_complaint_rate: 0.125,
+      star_level: 1,
+      created_days_ago: 95,
+    },
+    { id: '100003', phone: DEMO_PHONES.applicant, name: '', merchant_type: 10, created_days_ago: 2 },
+    {
+      id: '100004',
+      phone: DEMO_PHONES.otherPartner,
+      name: '远山征信服务',
+      merchant_type: 20,
+      current_bonus_cents: 154320,
+      alipay_account: 'yuanshan@example.com',
+      alipay_name: '周远山',
+      real_name_verified: 1,
+      last_thirty_complaint_rate: 0.01,
+      star_level: 3,
+      created_days_ago: 150,
+    },
+  ];
+  const recruitNames = ['晨光数据', '北辰咨询', '南风信息', '东篱工作室', '西窗查询', '木子商务'];
+  const recruits = recruitNames.map((name, i): MerchantSeed => ({
+    id: String(100011 + i),
+    phone: `1350013500${i}`,
+    name,
+    merchant_type: 20,
+    parent_id: '100001',
+    current_bonus_cents: 5000 + i * 2310,
+    extra_price_cents: i % 3 === 0 ? 500 : i % 3 === 1 ? 300 : 0,
+    real_name_verified: i % 2,
+    created_days_ago: 120 - i * 15,
+  }));
+  const insert = db.prepare(`
+    INSERT INTO merchants (id, phone, name, password_hash, merchant_type, parent_id, current_bonus_cents,
+      frozen_bonus_cents, punish_bonus_cents, refund_amount_cents, recharge_amount_cents, deposit_required_cents,
+      assign_price_extra_cents, extra_price_cents, withdraw_ops, alipay_account, alipay_name, fy_bank_no,
+      fy_bank_name, wx_openid, wx_nickname, real_name_verified, last_thirty_complaint_rate, star_level, created_at)
+    VALUES (@id, @phone, @name, @password_hash, @merchant_type, @parent_id, @current_bonus_cents,
+      @frozen_bonus_cents, @punish_bonus_cents, @refund_amount_cents, @recharge_amount_cents, @deposit_required_cents,
+      @assign_price_extra_cents, @extra_price_cents, @withdraw_ops, @alipay_account, @alipay_name, @fy_bank_no,
+      @fy_bank_name, @wx_openid, @wx_nickname, @real_name_verified, @last_thirty_complaint_rate, @star_level,
+      @created_at)`);
+  for (const m of [...rows, ...recruits]) {
+    insert.run({
+      id: m.id,
+      phone: m.phone,
+      name: m.name,
+      password_hash: m.merchant_type === 10 ? null : password,
+      merchant_type: m.merchant_type,
+      parent_id: m.parent_id ?? null,
+      current_bonus_cents: m.current_bonus_cents ?? 0,
+      frozen_bonus_cents: m.frozen_bonus_cents ?? 0,
+      punish_bonus_cents: m.punish_bonus_cents ?? 0,
+      refund_amount_cents: m.refund_amount_cents ?? 0,
+      recharge_amount_cents: m.recharge_amount_cents ?? 0,
+      deposit_required_cents: m.deposit_required_cents ?? 0,
+      assign_price_extra_cents: m.assign_price_extra_cents ?? 0,
+      extra_price_cents: m.extra_price_cents ?? 0,
+      withdraw_ops: m.withdraw_ops ?? '10,20,30',
+      alipay_account: m.alipay_account ?? null,
+      alipay_name: m.alipay_name ?? null,
+      fy_bank_no: m.fy_bank_no ?? null,
+      fy_bank_name: m.fy_bank_name ?? null,
+      wx_openid: m.wx_openid ?? null,
+      wx_nickname: m.wx_nickname ?? null,
+      real_name_verified: m.real_name_verified ?? 0,
+      last_thirty_complaint_rate: m.last_thirty_complaint_rate ?? 0,
+      star_level: m.star_level ?? 1,
+      created_at: daysAgo(m.created_days_ago),
+    });
+  }
+  return {
+    partner: '100001',
+    restricted: '100002',
+    applicant: '100003',
+    otherPartner: '100004',
+    recruits: recruits.map((r) => r.id),
+  };
+}
+
+/** Next free merchant id (ids are decimal texts). */
+export function nextMerchantId(db: Database): string {
+  const row = db.prepare('SELECT MAX(CAST(id AS INTEGER)) AS max FROM merchants').get() as { max: number | null };
+  return String((row.max ?? 100000) + 1);
+}

@@ -1,0 +1,27 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { ServerConfig } from '../config.js';
+import type { RouteFamily } from '../context.js';
+import { SeedRandom } from '../lib/random.js';
+import { coreSchema } from './coreSchema.js';
+import { seedCore } from './coreSeed.js';
+
+/** Opens (and on first use creates and seeds) the platform database. */
+export function openDatabase(config: ServerConfig, families: readonly RouteFamily[]): Database.Database {
+  if (config.dbPath !== ':memory:') mkdirSync(dirname(config.dbPath), { recursive: true });
+  const db = new Database(config.dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(coreSchema);
+  for (const family of families) db.exec(family.schema);
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number };
+  if (seeded.n === 0) {
+    db.transaction(() => {
+      const rnd = new SeedRandom(20261219);
+      const merchants = seedCore(db, config);
+      for (const family of families) family.seed(db, { rnd, merchants, config });
+    })();
+  }
+  return db;
+}

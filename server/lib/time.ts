@@ -1,0 +1,33 @@
+/** Local-time helpers; the database stores times as "yyyy-MM-dd HH:mm:ss" local texts. */
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function formatDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function formatDateTime(d: Date): string {
+  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export function nowText(): string {
+  return formatDateTime(new Date());
+}
+
+/** A time `days` days before now (negative: in the future), at the given hour and minute. */
+export function daysAgo(days: number, hour = 10, minute = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  d.setHours(hour, minute, 0, 0);
+  return formatDateTime(d);
+}
+
+export function todayText(): string {
+  return formatDate(new Date());
+}
+
+/** Inclusive "yyyy-MM-dd" range to SQL bounds on a datetime text column. */
+export function dayBounds(start?: string, end?: string): { from: string; to: string } {
+  return { from: start ? `${start} 00:00:00` : '0000-01-01 00:00:00', to: end ? `${end} 23:59:59` : '9999-12-31 23:59:59' };
+}

@@ -1,0 +1,15 @@
+import { buildApp } from './app.js';
+import { configFromEnv } from './config.js';
+
+const config = configFromEnv();
+const { app } = await buildApp(config);
+const address = await app.listen({ port: config.port, host: config.host });
+// The e2e runner reads this line to find the port when PORT=0.
+console.log(`Quenvo platform server listening on ${address}`);
+if (config.smsFixedCode) console.log('SMS codes are fixed (SMS_FIXED_CODE is set).');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,8 @@
+import type { RouteFamily } from '../context.js';
+
+export const moneyFamily: RouteFamily = {
+  name: 'money',
+  schema: '',
+  seed() {},
+  register() {},
+};

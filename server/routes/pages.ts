@@ -1,0 +1,8 @@
+import type { RouteFamily } from '../context.js';
+
+export const pagesFamily: RouteFamily = {
+  name: 'pages',
+  schema: '',
+  seed() {},
+  register() {},
+};
