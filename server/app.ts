@@ -55,16 +55,26 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     if (status && status >= 400 && status < 500) {
       return reply.status(200).send(fail('请求格式不正确', 400));
     }
-    if (!config.quiet) console.error(`Request ${request.method} ${request.routeOptions.url ?? ''} failed:`, error);
+    if (!config.quiet)
+      console.error(`Request ${request.method} ${request.routeOptions.url ?? ''} failed:`, error);
     return reply.status(200).send(fail('系统繁忙，请稍后再试', 500));
   });
 
-  app.get('/api/ping', { config: { public: true } }, async () => ({ success: true, errorCode: 0, data: 'pong' }));
+  app.get('/api/ping', { config: { public: true } }, async () => ({
+    success: true,
+    errorCode: 0,
+    data: 'pong',
+  }));
   for (const family of families) family.register(app, ctx);
 
   const clientDir = config.clientDir ? resolve(config.clientDir) : undefined;
   if (clientDir && existsSync(resolve(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.status(404).send(fail('接口不存在', 404));

@@ -10,7 +10,11 @@ describe('server core', () => {
     close = () => app.close();
     expect((await api({ method: 'GET', url: '/api/ping' })).body.success).toBe(true);
     for (const authorization of [undefined, 'Bearer ', 'Bearer nope', 'Basic abc']) {
-      const res = await api({ method: 'GET', url: '/api/fe/user/center/merchant/info', headers: authorization ? { authorization } : {} });
+      const res = await api({
+        method: 'GET',
+        url: '/api/fe/user/center/merchant/info',
+        headers: authorization ? { authorization } : {},
+      });
       expect(res.status).toBe(200);
       expect(res.body).toMatchObject({ success: false, errorCode: 401 });
     }

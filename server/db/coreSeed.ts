@@ -157,6 +157,8 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
 
 /** Next free merchant id (ids are decimal texts). */
 export function nextMerchantId(db: Database): string {
-  const row = db.prepare('SELECT MAX(CAST(id AS INTEGER)) AS max FROM merchants').get() as { max: number | null };
+  const row = db.prepare('SELECT MAX(CAST(id AS INTEGER)) AS max FROM merchants').get() as {
+    max: number | null;
+  };
   return String((row.max ?? 100000) + 1);
 }

@@ -24,4 +24,9 @@ export class BusinessError extends Error {
   }
 }
 
-export const UNAUTHORIZED: Envelope = { success: false, errorCode: 401, errorMessage: '登录已失效，请重新登录', data: null };
+export const UNAUTHORIZED: Envelope = {
+  success: false,
+  errorCode: 401,
+  errorMessage: '登录已失效，请重新登录',
+  data: null,
+};

@@ -47,12 +47,19 @@ export function sendSmsCode(db: Database, opts: SmsOptions, phone: string, type:
 }
 
 /** Consumes a code: valid five minutes, single use, at most five wrong tries. */
-export function consumeSmsCode(db: Database, phone: string, type: number, code: string, now = Date.now()): void {
+export function consumeSmsCode(
+  db: Database,
+  phone: string,
+  type: number,
+  code: string,
+  now = Date.now(),
+): void {
   const row = db
     .prepare(
       'SELECT id, code_hash, expires_at_ms, wrong_tries FROM sms_codes WHERE phone = ? AND type = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     )
-    .get(phone, type) as { id: number; code_hash: string; expires_at_ms: number; wrong_tries: number } | undefined;
+    .get(phone, type) as
+    { id: number; code_hash: string; expires_at_ms: number; wrong_tries: number } | undefined;
   if (!row || row.expires_at_ms < now) throw new BusinessError('验证码已失效，请重新获取', 400);
   if (row.code_hash !== codeHash(phone, type, code)) {
     const tries = row.wrong_tries + 1;

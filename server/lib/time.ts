@@ -29,5 +29,8 @@ export function todayText(): string {
 
 /** Inclusive "yyyy-MM-dd" range to SQL bounds on a datetime text column. */
 export function dayBounds(start?: string, end?: string): { from: string; to: string } {
-  return { from: start ? `${start} 00:00:00` : '0000-01-01 00:00:00', to: end ? `${end} 23:59:59` : '9999-12-31 23:59:59' };
+  return {
+    from: start ? `${start} 00:00:00` : '0000-01-01 00:00:00',
+    to: end ? `${end} 23:59:59` : '9999-12-31 23:59:59',
+  };
 }

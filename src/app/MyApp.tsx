@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { H5UrlManager } from '../services/h5UrlManager';
+import { ApiService } from '../services/api/apiService';
+import { PrefKeys, preferences } from '../platform/preferences';
+import { LoadingOverlayHost } from './loadingOverlay';
+import { NavigatorView, rootNavigator } from './navigator';
+import { Screens } from './screens';
+import { ToastHost } from './toast';
+
+export async function checkUserLoginStatus(): Promise<boolean> {
+  try {
+    const token = await preferences.getString(PrefKeys.token);
+    return token !== undefined && token !== '';
+  } catch {
+    return false;
+  }
+}
+
+function afterFirstFrame(callback: () => void): () => void {
+  // The frame after the one being drawn: the first frame has been painted by then.
+  let second = 0;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(callback);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    cancelAnimationFrame(second);
+  };
+}
+
+let started = false;
+
+/** The root view: overlay hosts around the navigator; the first screen follows the stored token. */
+export function MyApp() {
+  useEffect(() => {
+    // Runs once per process, also under StrictMode's double effects.
+    if (started) return;
+    started = true;
+    void ApiService.preInitConnection();
+    afterFirstFrame(() => void H5UrlManager.initialize());
+    void checkUserLoginStatus().then((isLoggedIn) => {
+      if (isLoggedIn) rootNavigator.replaceAll('Index', Screens.index());
+    });
+  }, []);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">
+        <NavigatorView />
+        <LoadingOverlayHost />
+        <ToastHost />
+      </div>
+    </ConfigProvider>
+  );
+}
+
+/** Sets up the navigator with its first screen; called once by the entry point. */
+export function startNavigator(): void {
+  rootNavigator.attach();
+  rootNavigator.replaceAll('Login', Screens.login());
+}
+
+/** Tests start every render afresh. */
+export function resetAppForTests(): void {
+  started = false;
+}

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse, delay, http } from 'msw';
+import { ApiError, ApiService } from '../services/api/apiService';
+import { BusinessResponse, PageRes } from '../models/businessResponse';
+import { LoadingOverlay } from './loadingOverlay';
+import { rootNavigator } from './navigator';
+import { currentToast } from './toast';
+import { failure, mswServer, ok, recordRequests, TEST_API } from '../test/msw';
+import { PrefKeys, preferences } from '../platform/preferences';
+
+function settledWithin<T>(promise: Promise<T>, ms: number): Promise<'settled' | 'pending'> {
+  return Promise.race([
+    promise.then(
+      () => 'settled' as const,
+      () => 'settled' as const,
+    ),
+    new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
+  ]);
+}
+
+describe('request hook', () => {
+  it.each([
+    ['no stored token', undefined, 'Bearer '],
+    ['an empty token', '', 'Bearer '],
+    ['a stored token', 'abc.def', 'Bearer abc.def'],
+  ])('with %s sends Authorization "%s"', async (_case, token, expected) => {
+    if (token !== undefined) await preferences.setString(PrefKeys.token, token);
+    const seen = recordRequests(() => ok());
+    await new ApiService().getRequest('/anything');
+    // HTTP trims the trailing space of "Bearer " on the wire; the header is still sent.
+    expect(seen[0]?.headers.authorization).toBe(expected.trim());
+  });
+
+  it('reads the token for every request, so a sign-in takes effect on an existing service', async () => {
+    const seen = recordRequests(() => ok());
+    const service = new ApiService();
+    await service.getRequest('/a');
+    await preferences.setString(PrefKeys.token, 'fresh');
+    await service.getRequest('/b');
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer', 'Bearer fresh']);
+  });
+});
+
+describe('response hook', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the server message', failure('验证码错误'), '验证码错误'],
+    ['the fallback without a message', { success: false }, '网络异常，请稍后再试'],
+    ['the fallback for a null message', { success: false, errorMessage: null }, '网络异常，请稍后再试'],
+    [
+      'a text 401 as an ordinary failure',
+      { success: false, errorCode: '401', errorMessage: '无权限' },
+      '无权限',
+    ],
+  ])('a business failure shows %s and fails the request', async (_case, body, toast) => {
+    recordRequests(() => body);
+    const error = await new ApiService().getRequest('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe(toast);
+    expect(currentToast()).toBe(toast);
+  });
+
+  it('a 401 dismisses the overlay, leaves only the sign-in screen, shows nothing and never settles', async () => {
+    recordRequests(() => failure('登录已失效', 401));
+    rootNavigator.replaceAll('Index', 'index');
+    void rootNavigator.push('Withdraw', 'withdraw');
+    LoadingOverlay.show();
+    const pending = new ApiService().getRequest('/fe/user/center/merchant/info');
+    expect(await settledWithin(pending, 300)).toBe('pending');
+    expect(rootNavigator.names).toEqual(['Login']);
+    expect(LoadingOverlay.isShowing).toBe(false);
+    expect(currentToast()).toBeUndefined();
+  });
+
+  it.each([
+    ['a list body', []],
+    ['a text body', 'oops'],
+    ['a text success flag', { success: 'true' }],
+  ])('%s fails the request', async (_case, body) => {
+    mswServer.use(http.get(`${TEST_API}/x`, () => HttpResponse.json(body)));
+    await expect(new ApiService().getRequest('/x')).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it('hands a success through unchanged', async () => {
+    recordRequests(() => ok({ a: 1 }));
+    const res = await new ApiService().getRequest('/x');
+    expect(res.data).toEqual({ success: true, errorCode: 0, errorMessage: null, data: { a: 1 } });
+    expect(currentToast()).toBeUndefined();
+  });
+});
+
+describe('error hook', () => {
+  it.each([
+    ['a server error status', () => new HttpResponse(null, { status: 502 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('%s shows the network toast and fails', async (_case, resolver) => {
+    mswServer.use(http.get(`${TEST_API}/x`, resolver));
+    await expect(new ApiService().getRequest('/x')).rejects.toMatchObject({ kind: 'transport' });
+    expect(currentToast()).toBe('当前网络有点慢，请稍后再试');
+  });
+
+  it('a reply slower than 10 seconds times out with the network toast', async () => {
+    mswServer.use(
+      http.get(`${TEST_API}/slow`, async () => {
+        await delay(10_500);
+        return HttpResponse.json(ok());
+      }),
+    );
+    const started = Date.now();
+    await expect(new ApiService().getRequest('/slow')).rejects.toMatchObject({ kind: 'transport' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
+    expect(Date.now() - started).toBeLessThan(10_450);
+    expect(currentToast()).toBe('当前网络有点慢，请稍后再试');
+  });
+});
+
+describe('envelope readers', () => {
+  it('BusinessResponse applies its defaults', () => {
+    expect(BusinessResponse.fromJson({ success: true })).toEqual(
+      new BusinessResponse(true, 0, '', undefined),
+    );
+    expect(BusinessResponse.fromJson({})).toMatchObject({ success: false, errorCode: 0, errorMessage: '' });
+  });
+
+  it.each([
+    [{ success: 'true' }],
+    [{ success: true, errorCode: '401' }],
+    [{ success: true, errorCode: 1.5 }],
+    [{ success: true, errorMessage: 3 }],
+    [[]],
+    ['text'],
+  ])('BusinessResponse refuses %j', (body) => {
+    expect(() => BusinessResponse.fromJson(body)).toThrow();
+  });
+
+  it('PageRes keeps absent figures absent', () => {
+    const page = PageRes.fromJson({ records: [] });
+    expect(page).toMatchObject({ total: undefined, current: undefined, pages: undefined, records: [] });
+    expect(page.hasMore).toBe(false);
+    expect(PageRes.fromJson({ current: 1, pages: 3 }).hasMore).toBe(true);
+  });
+
+  it.each([[{ total: '3' }], [{ records: {} }], [{ records: [1] }], [{ current: 1.5 }]])(
+    'PageRes refuses %j',
+    (body) => {
+      expect(() => PageRes.fromJson(body)).toThrow();
+    },
+  );
+});
+
+describe('warm-up', () => {
+  it('gives up after 500 ms and never shows anything', async () => {
+    mswServer.use(
+      http.get(`${TEST_API}/ping`, async () => {
+        await delay(2_000);
+        return HttpResponse.json(ok());
+      }),
+    );
+    const started = Date.now();
+    await ApiService.preInitConnection();
+    expect(Date.now() - started).toBeLessThan(1_500);
+    expect(currentToast()).toBeUndefined();
+  });
+});

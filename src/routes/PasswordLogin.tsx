@@ -1,0 +1,3 @@
+export default function PasswordLogin() {
+  return <div>PasswordLogin</div>;
+}

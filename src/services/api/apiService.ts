@@ -1,0 +1,117 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type RawAxiosRequestHeaders,
+} from 'axios';
+import { env } from '../../env';
+import { LoadingOverlay } from '../../app/loadingOverlay';
+import { showToast } from '../../app/toast';
+import { showSignInAfterUnauthorized } from '../../app/screens';
+import { isJsonObject } from '../../models/json';
+import { PrefKeys, preferences } from '../../platform/preferences';
+
+export const TRANSPORT_FAILURE_TEXT = '当前网络有点慢，请稍后再试';
+export const BUSINESS_FAILURE_FALLBACK_TEXT = '网络异常，请稍后再试';
+const TIMEOUT_MS = 10_000;
+const WARM_UP_TIMEOUT_MS = 500;
+
+/** A failed request; its message has already been shown as a toast. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'business' | 'transport' | 'malformed',
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+// A request answered with 401 never settles: the sign-in screen has replaced every screen that
+// waited for it, and nothing further may be shown for it.
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
+export interface RequestOptions {
+  queryParameters?: Record<string, unknown>;
+  headers?: RawAxiosRequestHeaders;
+}
+
+export class ApiService {
+  readonly client: AxiosInstance;
+
+  constructor() {
+    // fetch first: its time-out aborts the request itself, also under test interceptors.
+    this.client = axios.create({ baseURL: env().apiBaseUrl, timeout: TIMEOUT_MS, adapter: ['fetch', 'xhr'] });
+    this.client.interceptors.request.use(async (config) => {
+      try {
+        const token = await ApiService.getToken();
+        config.headers.set('Authorization', `Bearer ${token}`);
+      } catch {
+        // Unreadable preferences must not stop the request.
+      }
+      return config;
+    });
+    this.client.interceptors.response.use(onResponse, onError);
+  }
+
+  static async getToken(): Promise<string> {
+    return (await preferences.getString(PrefKeys.token)) ?? '';
+  }
+
+  getRequest(path: string, options: RequestOptions = {}): Promise<AxiosResponse<unknown>> {
+    return this.client.get(path, { params: options.queryParameters, headers: options.headers });
+  }
+
+  postRequest(
+    path: string,
+    options: RequestOptions & { data?: Record<string, unknown> } = {},
+  ): Promise<AxiosResponse<unknown>> {
+    return this.client.post(path, options.data, {
+      params: options.queryParameters,
+      headers: options.headers,
+    });
+  }
+
+  deleteRequest(path: string): Promise<AxiosResponse<unknown>> {
+    return this.client.delete(path);
+  }
+
+  /** Warm-up of the connection at start; every outcome is ignored. */
+  static async preInitConnection(): Promise<void> {
+    try {
+      await axios.get(`${env().apiBaseUrl}/ping`, { timeout: WARM_UP_TIMEOUT_MS, adapter: ['fetch', 'xhr'] });
+    } catch {
+      // Only warms up the connection.
+    }
+  }
+}
+
+function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | Promise<never> {
+  const body = response.data;
+  if (!isJsonObject(body) || typeof body.success !== 'boolean') {
+    showToast(TRANSPORT_FAILURE_TEXT);
+    return Promise.reject(new ApiError('Malformed reply body', 'malformed'));
+  }
+  if (body.success) return response;
+  if (body.errorCode === 401) {
+    LoadingOverlay.dismiss();
+    showSignInAfterUnauthorized();
+    return never();
+  }
+  // An empty message would be an empty toast: treat it like a missing one.
+  const message =
+    typeof body.errorMessage === 'string' && body.errorMessage !== ''
+      ? body.errorMessage
+      : BUSINESS_FAILURE_FALLBACK_TEXT;
+  showToast(message);
+  return Promise.reject(new ApiError(message, 'business'));
+}
+
+function onError(error: unknown): Promise<never> {
+  if (error instanceof ApiError) return Promise.reject(error);
+  showToast(TRANSPORT_FAILURE_TEXT);
+  const detail = error instanceof AxiosError ? (error.code ?? error.message) : String(error);
+  return Promise.reject(new ApiError(`Transport failure: ${detail}`, 'transport'));
+}
