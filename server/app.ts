@@ -23,6 +23,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     config,
     sms: {
       fixedCode: config.smsFixedCode,
+      resendMs: config.smsResendSeconds * 1000,
       sink: (phone, type, code) => {
         if (!config.quiet) console.log(`[sms] ${maskPhone(phone)} type ${type}: ${code}`);
       },

@@ -8,6 +8,8 @@ export interface ServerConfig {
   demoPassword: string;
   /** Directory of the built client; undefined serves no client. */
   clientDir: string | undefined;
+  /** Seconds between two SMS sends to one phone (60; end-to-end runs lower it). */
+  smsResendSeconds: number;
   /** Quiet logs (tests). */
   quiet: boolean;
 }
@@ -21,6 +23,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
     demoPassword: env.DEMO_PASSWORD ?? 'quenvo123',
     clientDir: env.CLIENT_DIR ?? 'dist',
+    smsResendSeconds: nonNegativeInt(env.SMS_RESEND_SECONDS, 60),
     quiet: env.QUIET === '1',
   };
+}
+
+function nonNegativeInt(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
 }

@@ -21,6 +21,7 @@ export async function testServer(overrides: Partial<ServerConfig> = {}): Promise
     smsFixedCode: TEST_SMS_CODE,
     demoPassword: TEST_PASSWORD,
     clientDir: undefined,
+    smsResendSeconds: 60,
     quiet: true,
     ...overrides,
   });

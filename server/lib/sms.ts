@@ -16,6 +16,8 @@ export interface SmsOptions {
   /** Stand-in for the SMS gateway: the one place a code is printed. */
   sink: (phone: string, type: number, code: string) => void;
   now?: () => number;
+  /** Shortest time between two sends to one phone and type (default one minute). */
+  resendMs?: number;
 }
 
 export function maskPhone(phone: string): string {
@@ -32,7 +34,7 @@ export function sendSmsCode(db: Database, opts: SmsOptions, phone: string, type:
   const last = db
     .prepare('SELECT sent_at_ms FROM sms_codes WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1')
     .get(phone, type) as { sent_at_ms: number } | undefined;
-  if (last && now - last.sent_at_ms < RESEND_MS) {
+  if (last && now - last.sent_at_ms < (opts.resendMs ?? RESEND_MS)) {
     throw new BusinessError('验证码发送过于频繁，请稍后再试', 429);
   }
   const code = opts.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');

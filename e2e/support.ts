@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+import { E2E_SMS_CODE } from '../playwright.config';
+
+export const PARTNER = '13800138000';
+export const RESTRICTED = '13900139000';
+export const APPLICANT = '13700137000';
+
+/** Marks the first-launch consent as accepted, as a returning user's device has it. */
+export async function skipConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('CapacitorStorage.isFirst')) localStorage.setItem('CapacitorStorage.isFirst', '0');
+  });
+}
+
+/** Signs in through the SMS screen with the fixed test code and waits for the tab shell. */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入你的手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
+  await page.locator('.login-agreement .adm-checkbox').click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+}
+
+export async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  expect(token).toBeTruthy();
+  return token ?? '';
+}

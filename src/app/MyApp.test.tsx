@@ -1,0 +1,57 @@
+import { render, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp, checkUserLoginStatus, resetAppForTests, startNavigator } from './MyApp';
+import { rootNavigator } from './navigator';
+import { SharedStatesProvider } from '../states/sharedStates';
+import { TabIndexProvider } from '../states/TabIndexProvider';
+import { PrefKeys, preferences } from '../platform/preferences';
+import { ok, recordRequests } from '../test/msw';
+
+function renderApp() {
+  startNavigator();
+  return render(
+    <SharedStatesProvider states={{ tabIndex: new TabIndexProvider() }}>
+      <MyApp />
+    </SharedStatesProvider>,
+  );
+}
+
+describe('start-up', () => {
+  beforeEach(() => resetAppForTests());
+
+  it.each([
+    ['no token', undefined, false],
+    ['an empty token', '', false],
+    ['a token', 't0k', true],
+  ])('with %s the user counts as signed in: %s', async (_case, token, expected) => {
+    if (token !== undefined) await preferences.setString(PrefKeys.token, token);
+    expect(await checkUserLoginStatus()).toBe(expected);
+  });
+
+  it('starts on sign-in, warms up, and asks for the page address only after the first frame', async () => {
+    const seen = recordRequests((req) => (req.path === '/fe/dict/byKey' ? ok('  http://h5.test  ') : ok()));
+    // Frames are drawn only when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    renderApp();
+    await waitFor(() => expect(seen.map((r) => r.path)).toContain('/ping'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen.map((r) => r.path)).not.toContain('/fe/dict/byKey');
+    while (frames.length > 0) frames.shift()?.(performance.now());
+    raf.mockRestore();
+    await waitFor(() => expect(seen.map((r) => r.path)).toContain('/fe/dict/byKey'));
+    expect(seen.find((r) => r.path === '/fe/dict/byKey')?.query).toEqual({ key: 'key_h5_url' });
+    expect(rootNavigator.names).toEqual(['Login']);
+    const { H5UrlManager } = await import('../services/h5UrlManager');
+    await waitFor(() => expect(H5UrlManager.userAgreement.toString()).toBe('http://h5.test/userAgreement.html'));
+  });
+
+  it('with a stored token the tab shell replaces sign-in as the first screen', async () => {
+    await preferences.setString(PrefKeys.token, 'abc');
+    recordRequests(() => ok());
+    renderApp();
+    expect(rootNavigator.names).toEqual(['Login']);
+    await waitFor(() => expect(rootNavigator.names).toEqual(['Index']));
+    expect(document.querySelector('[data-screen="Index"]')).not.toBeNull();
+  });
+});
