@@ -1,0 +1,30 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { SharedStatesProvider } from '../states/sharedStates';
+import { TabIndexProvider } from '../states/TabIndexProvider';
+import { useTabRefresh } from './useTabRefresh';
+
+function Tab({ index, onRefresh }: { index: number; onRefresh: () => void }) {
+  useTabRefresh(index, onRefresh);
+  return null;
+}
+
+describe('useTabRefresh', () => {
+  it.each([
+    ['not on its first build', [], 0],
+    ['when it becomes current after another tab', [0, 2], 1],
+    ['each time it becomes current again', [2, 0, 2, 1, 2], 3],
+    ['not when the current tab is selected again', [2, 2, 2], 1],
+    ['not when another tab becomes current', [0, 1, 3], 0],
+  ])('a tab refreshes %s', (_case, taps, expected) => {
+    const tabIndex = new TabIndexProvider();
+    const onRefresh = vi.fn();
+    render(
+      <SharedStatesProvider states={{ tabIndex }}>
+        <Tab index={2} onRefresh={onRefresh} />
+      </SharedStatesProvider>,
+    );
+    for (const tap of taps) act(() => tabIndex.setTabIndex(tap));
+    expect(onRefresh).toHaveBeenCalledTimes(expected);
+  });
+});

@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+import { useSharedStates } from '../states/sharedStates';
+import { useObservable } from './useObservable';
+
+/**
+ * The tab-refresh rule: a tab reloads when it becomes current again after another tab was
+ * current, whoever changed the index; never on its first build, never when the current tab is
+ * selected again.
+ */
+export function useTabRefresh(ownIndex: number, refresh: () => unknown): void {
+  const { tabIndex } = useSharedStates();
+  useObservable(tabIndex);
+  const lastTabIndex = useRef<number | undefined>(undefined);
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+
+  useEffect(
+    () =>
+      tabIndex.subscribe(() => {
+        const current = tabIndex.tabIndex;
+        const last = lastTabIndex.current;
+        if (last !== undefined && last !== ownIndex && current === ownIndex) void refreshRef.current();
+        lastTabIndex.current = current;
+      }),
+    [tabIndex, ownIndex],
+  );
+
+  useEffect(() => {
+    // The first build only records where we are.
+    if (lastTabIndex.current === undefined) lastTabIndex.current = tabIndex.tabIndex;
+  }, [tabIndex]);
+}
