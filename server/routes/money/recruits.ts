@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { BusinessError, ok } from '../../lib/envelope.js';
+import { asParams, optDate, optText, pageOf, paging, text } from '../../lib/params.js';
+import { maskPhone } from '../../lib/sms.js';
+import { parseYuan, yuan } from './common.js';
+import { KEY_ASSIGN_PRICE_EXTRA } from './schema.js';
+
+const BASE = '/api/fe/user/center/merchant';
+const NOT_RECRUITED = '推广方不存在';
+
+export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
+  const db = ctx.db;
+
+  /** Highest surcharge in cents; without a usable dictionary value nothing above 0 is allowed. */
+  function maxExtraCents(): number {
+    const row = db.prepare('SELECT value FROM dict_values WHERE key = ?').get(KEY_ASSIGN_PRICE_EXTRA) as
+      { value: string } | undefined;
+    try {
+      return row ? parseYuan(row.value, '') : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  function checkSurcharge(cents: number): void {
+    const max = maxExtraCents();
+    if (cents > max) throw new BusinessError(`加价金额不能大于${yuan(max)}元`, 400);
+  }
+
+  app.get(`${BASE}/subMerchants`, async (request) => {
+    const rows = db
+      .prepare(
+        'SELECT id, phone, name, extra_price_cents FROM merchants WHERE parent_id = ? ORDER BY created_at, id',
+      )
+      .all(request.merchantId) as { id: string; phone: string; name: string; extra_price_cents: number }[];
+    return ok(
+      rows.map((r) => ({
+        merchantId: r.id,
+        merchantPhoneMask: maskPhone(r.phone),
+        merchantName: r.name,
+        extraPrice: yuan(r.extra_price_cents),
+      })),
+    );
+  });
+
+  app.post(`${BASE}/subMerchantStat`, async (request) => {
+    const p = asParams(request.body);
+    const { current, pageSize, offset } = paging(p);
+    const start = optDate(p, 'start') ?? '0000-01-01';
+    const end = optDate(p, 'end') ?? '9999-12-31';
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM merchants WHERE parent_id = ?')
+      .get(request.merchantId) as {
+      n: number;
+    };
+    const rows = db
+      .prepare(
+        `SELECT m.id, m.name, m.phone,
+                COALESCE(SUM(s.report_count), 0) AS count, COALESCE(SUM(s.report_amount_cents), 0) AS cents
+         FROM merchants m
+         LEFT JOIN merchant_daily_sales s ON s.merchant_id = m.id AND s.day BETWEEN ? AND ?
+         WHERE m.parent_id = ?
+         GROUP BY m.id ORDER BY cents DESC, m.id LIMIT ? OFFSET ?`,
+      )
+      .all(start, end, request.merchantId, pageSize, offset) as {
+      id: string;
+      name: string;
+      phone: string;
+      count: number;
+      cents: number;
+    }[];
+    const records = rows.map((r) => ({
+      merchantId: r.id,
+      merchantName: r.name,
+      // A recruit's phone number is not the recruiter's to read in clear.
+      merchantPhone: maskPhone(r.phone),
+      reportCount: r.count,
+      reportAmount: yuan(r.cents),
+    }));
+    return ok(pageOf(records, n, current, pageSize));
+  });
+
+  app.post(`${BASE}/flushExtraPrice`, async (request) => {
+    const price = optText(asParams(request.query), 'price')?.trim() ?? '';
+    if (!price) throw new BusinessError('请输入加价金额', 400);
+    if (price.startsWith('-')) throw new BusinessError('加价金额不能小于0', 400);
+    const cents = parseYuan(price, '请输入正确的加价金额');
+    checkSurcharge(cents);
+    db.transaction(() => {
+      db.prepare('UPDATE merchants SET assign_price_extra_cents = ? WHERE id = ?').run(
+        cents,
+        request.merchantId,
+      );
+      db.prepare('UPDATE merchants SET extra_price_cents = ? WHERE parent_id = ?').run(
+        cents,
+        request.merchantId,
+      );
+    })();
+    return ok();
+  });
+
+  app.post(`${BASE}/flushSingleExtraPrice`, async (request) => {
+    const p = asParams(request.body);
+    const merchantId = text(p, 'merchantId');
+    const raw = p.extraPrice;
+    const extra =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+    if (!Number.isFinite(extra)) throw new BusinessError('请输入有效的价格', 400);
+    if (extra < 0) throw new BusinessError('加价金额不能小于0', 400);
+    const cents = Math.round(extra * 100);
+    if (Math.abs(extra * 100 - cents) > 1e-6) throw new BusinessError('加价金额最多两位小数', 400);
+    const recruited = db
+      .prepare('SELECT 1 FROM merchants WHERE id = ? AND parent_id = ?')
+      .get(merchantId, request.merchantId);
+    if (!recruited) throw new BusinessError(NOT_RECRUITED);
+    checkSurcharge(cents);
+    db.prepare('UPDATE merchants SET extra_price_cents = ? WHERE id = ? AND parent_id = ?').run(
+      cents,
+      merchantId,
+      request.merchantId,
+    );
+    return ok();
+  });
+}
