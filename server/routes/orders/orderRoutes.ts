@@ -1,0 +1,191 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { BusinessError, ok } from '../../lib/envelope.js';
+import { asParams, centsToYuan, pageOf, paging } from '../../lib/params.js';
+import { maskPhone } from '../../lib/sms.js';
+import { nowText } from '../../lib/time.js';
+import {
+  OrderStatus,
+  PENDING_STATUSES,
+  isoTime,
+  maskName,
+  notFound,
+  orderStatusLabels,
+  orderWhere,
+  readOrderFilter,
+} from './common.js';
+
+interface OrderRow {
+  id: string;
+  code: string;
+  template_id: string;
+  template_name: string;
+  customer_name: string;
+  customer_phone: string;
+  price_cents: number;
+  status: number;
+  create_time: string;
+}
+
+const ORDER_COLUMNS =
+  'o.id, o.code, o.template_id, o.template_name, o.customer_name, o.customer_phone, o.price_cents, o.status, o.create_time';
+
+function toOrderRes(row: OrderRow) {
+  return {
+    id: row.id,
+    code: row.code,
+    templateId: row.template_id,
+    templateName: row.template_name,
+    phoneMask: maskPhone(row.customer_phone),
+    nameMask: maskName(row.customer_name),
+    price: centsToYuan(row.price_cents),
+    status: row.status,
+    createTime: isoTime(row.create_time),
+  };
+}
+
+/** Share of a whole as a fraction of 1, four decimals; 0 of nothing is 0. */
+function ratio(part: number, whole: number): number {
+  return whole > 0 ? Math.round((part / whole) * 10000) / 10000 : 0;
+}
+
+interface Bucket {
+  count: number;
+  cents: number;
+}
+
+function add(bucket: Bucket, cents: number): void {
+  bucket.count += 1;
+  bucket.cents += cents;
+}
+
+/** Totals of the orders a filter selects: the same set the list pages through. */
+export function orderSummary(db: Database, rows: readonly OrderRow[]) {
+  const labels = orderStatusLabels(db);
+  const total: Bucket = { count: 0, cents: 0 };
+  const completed: Bucket = { count: 0, cents: 0 };
+  const pending: Bucket = { count: 0, cents: 0 };
+  const refunded: Bucket = { count: 0, cents: 0 };
+  let max = 0;
+  let min = 0;
+  const byStatus = new Map<number, Bucket>();
+  const byTemplate = new Map<string, Bucket & { name: string }>();
+  for (const row of rows) {
+    const cents = row.price_cents;
+    max = total.count === 0 ? cents : Math.max(max, cents);
+    min = total.count === 0 ? cents : Math.min(min, cents);
+    add(total, cents);
+    if (row.status === OrderStatus.completed) add(completed, cents);
+    if (row.status === OrderStatus.refunded) add(refunded, cents);
+    if (PENDING_STATUSES.includes(row.status)) add(pending, cents);
+    let s = byStatus.get(row.status);
+    if (!s) byStatus.set(row.status, (s = { count: 0, cents: 0 }));
+    add(s, cents);
+    // Rows come newest first, so a renamed template shows its latest name.
+    let t = byTemplate.get(row.template_id);
+    if (!t) byTemplate.set(row.template_id, (t = { count: 0, cents: 0, name: row.template_name }));
+    add(t, cents);
+  }
+  const statusSummaryMap: Record<string, unknown> = {};
+  for (const [status, b] of [...byStatus].sort((a, b) => a[0] - b[0])) {
+    statusSummaryMap[String(status)] = {
+      status,
+      statusName: labels.get(status) ?? '未知状态',
+      count: b.count,
+      amount: centsToYuan(b.cents),
+      countRatio: ratio(b.count, total.count),
+      amountRatio: ratio(b.cents, total.cents),
+    };
+  }
+  const templateSummaryMap: Record<string, unknown> = {};
+  const templates = [...byTemplate].sort((a, b) => b[1].count - a[1].count || b[1].cents - a[1].cents);
+  for (const [templateId, b] of templates) {
+    templateSummaryMap[templateId] = {
+      templateId,
+      templateName: b.name,
+      count: b.count,
+      amount: centsToYuan(b.cents),
+      countRatio: ratio(b.count, total.count),
+      amountRatio: ratio(b.cents, total.cents),
+      averageAmount: centsToYuan(Math.round(b.cents / b.count)),
+    };
+  }
+  return {
+    overallSummary: {
+      totalCount: total.count,
+      totalAmount: centsToYuan(total.cents),
+      averageAmount: total.count > 0 ? centsToYuan(Math.round(total.cents / total.count)) : 0,
+      maxAmount: centsToYuan(max),
+      minAmount: centsToYuan(min),
+      completedCount: completed.count,
+      completedAmount: centsToYuan(completed.cents),
+      pendingCount: pending.count,
+      pendingAmount: centsToYuan(pending.cents),
+      refundedCount: refunded.count,
+      refundedAmount: centsToYuan(refunded.cents),
+    },
+    statusSummaryMap,
+    templateSummaryMap,
+  };
+}
+
+/**
+ * The merchant confirms it received the customer's payment itself; the platform then takes the
+ * order's amount from the merchant's balance. One transaction: the status change and the
+ * deduction happen together or not at all, and each is guarded so a repeat cannot charge twice.
+ */
+export function confirmOrder(db: Database, merchantId: string, orderId: string): void {
+  db.transaction(() => {
+    const order = db
+      .prepare('SELECT status, price_cents FROM orders WHERE id = ? AND merchant_id = ?')
+      .get(orderId, merchantId) as { status: number; price_cents: number } | undefined;
+    if (!order) notFound('订单');
+    const notAwaiting = () => new BusinessError('只有待确认收款的订单才能确认收款');
+    if (order.status !== OrderStatus.awaitingReceipt) throw notAwaiting();
+    const moved = db
+      .prepare(
+        'UPDATE orders SET status = ?, confirm_time = ? WHERE id = ? AND merchant_id = ? AND status = ?',
+      )
+      .run(OrderStatus.completed, nowText(), orderId, merchantId, OrderStatus.awaitingReceipt);
+    if (moved.changes !== 1) throw notAwaiting();
+    const charged = db
+      .prepare(
+        'UPDATE merchants SET current_bonus_cents = current_bonus_cents - ? WHERE id = ? AND current_bonus_cents >= ?',
+      )
+      .run(order.price_cents, merchantId, order.price_cents);
+    if (charged.changes !== 1) throw new BusinessError('账户余额不足，无法确认收款');
+  })();
+}
+
+export function registerOrderRoutes(app: FastifyInstance, { db }: AppContext): void {
+  app.get('/api/fe/user/center/order/merchant/list', async (request) => {
+    const p = asParams(request.query);
+    const { current, pageSize, offset } = paging(p, 10);
+    const { where, params } = orderWhere(request.merchantId, readOrderFilter(p));
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...params) as {
+      n: number;
+    };
+    const rows = db
+      .prepare(
+        `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...params, pageSize, offset) as OrderRow[];
+    return ok(pageOf(rows.map(toOrderRes), n, current, pageSize));
+  });
+
+  app.get('/api/fe/user/center/order/merchant/summary', async (request) => {
+    const { where, params } = orderWhere(request.merchantId, readOrderFilter(asParams(request.query)));
+    const rows = db
+      .prepare(
+        `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.rowid DESC`,
+      )
+      .all(...params) as OrderRow[];
+    return ok(orderSummary(db, rows));
+  });
+
+  app.post<{ Params: { id: string } }>('/api/fe/user/center/order/merchant/confirm/:id', async (request) => {
+    confirmOrder(db, request.merchantId, request.params.id);
+    return ok(null);
+  });
+}
