@@ -520,6 +520,15 @@ describe('money family on the seeded data (read only)', () => {
       expect(records.some((r) => (r.reportCount as number) > 0)).toBe(true);
     });
 
+    it.each([
+      [{ current: 1, pageSize: 10, start: dayText(0), end: dayText(6) }, '开始日期不能晚于结束日期'],
+      [{ current: 1, pageSize: 10, start: '2024-3-5', end: null }, '格式不正确'],
+    ])('refuses the statistics range %j', async (payload, message) => {
+      const body = await c.post(`${M}/subMerchantStat`, payload);
+      expect(body.success).toBe(false);
+      expect(body.errorMessage).toContain(message);
+    });
+
     it('reads null bounds as an open range', async () => {
       const week = await c.post(`${M}/subMerchantStat`, {
         current: 1,

@@ -49,6 +49,7 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
     const { current, pageSize, offset } = paging(p);
     const start = optDate(p, 'start') ?? '0000-01-01';
     const end = optDate(p, 'end') ?? '9999-12-31';
+    if (start > end) throw new BusinessError('开始日期不能晚于结束日期', 400);
     const { n } = db
       .prepare('SELECT COUNT(*) AS n FROM merchants WHERE parent_id = ?')
       .get(request.merchantId) as {
