@@ -1,12 +1,30 @@
 import { BusinessResponse } from '../../models/businessResponse';
+import { MerchantRes } from '../../models/merchantRes';
+import { PrefKeys, preferences } from '../../platform/preferences';
+import { JPushUtil } from '../../utils/jpushUtil';
 import { ApiService } from './apiService';
+import { businessResponse, givenParams, JSON_HEADERS, type Optional } from './request';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const BASE = '/fe/user/center/merchant';
+const RECORDS_PAGE_SIZE = 10;
+const COMPLAINTS_PAGE_SIZE = 100;
 
 /** Everything under the merchant account: record, sign-in, money, complaints, surcharges. */
 export class MerchantApiService {
   private readonly _apiService = new ApiService();
+
+  /**
+   * The signed-in merchant's record. A successful reply also refreshes the cached copy and the
+   * push binding, so every screen that loads the record keeps both current.
+   */
+  async info(): Promise<BusinessResponse> {
+    const reply = await businessResponse(this._apiService.getRequest(`${BASE}/info`));
+    // Read before caching: a record that cannot be read must not replace a good cached one.
+    const merchant = MerchantRes.fromJson(reply.data);
+    await preferences.setString(PrefKeys.merchantInfo, JSON.stringify(reply.data));
+    void JPushUtil.bindUserWithJPush(merchant.id ?? '', this);
+    return reply;
+  }
 
   async login(phone: string, smsCode: string): Promise<BusinessResponse> {
     const res = await this._apiService.postRequest(`${BASE}/login`, {
@@ -22,5 +40,201 @@ export class MerchantApiService {
       headers: JSON_HEADERS,
     });
     return BusinessResponse.fromJson(res.data);
+  }
+
+  logout(): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.postRequest(`${BASE}/logout`));
+  }
+
+  /** Closes (deletes) the account. */
+  disabled(): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.postRequest(`${BASE}/disabled`));
+  }
+
+  updateName(name: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/updateName`, { queryParameters: { name } }),
+    );
+  }
+
+  resetMerchantPassword(password: string, smsCode: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/resetPassword`, {
+        data: { smsCode, password },
+        headers: JSON_HEADERS,
+      }),
+    );
+  }
+
+  /** Tells the back end which push registration this device has. */
+  bindRegistrationId(registrationId: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/bindRegistrationId`, { queryParameters: { registrationId } }),
+    );
+  }
+
+  banStatus(): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.getRequest(`${BASE}/banStatus`));
+  }
+
+  /** `data` is the merchant's invitation link. */
+  inviteSubUrl(): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.getRequest(`${BASE}/inviteSubUrl`));
+  }
+
+  subMerchants(): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.getRequest(`${BASE}/subMerchants`));
+  }
+
+  /** The period is always sent; an open end goes out as null. */
+  subMerchantStat(page: number, start?: Optional<string>, end?: Optional<string>): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/subMerchantStat`, {
+        data: { current: page, pageSize: RECORDS_PAGE_SIZE, start: start ?? null, end: end ?? null },
+      }),
+    );
+  }
+
+  queryMerchantActivities(): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.getRequest(`${BASE}/activities`));
+  }
+
+  bonusListWithFilter(
+    page: number,
+    status?: Optional<string>,
+    type?: Optional<string>,
+    start?: Optional<string>,
+    end?: Optional<string>,
+  ): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.getRequest(`${BASE}/bonusList`, {
+        queryParameters: givenParams({
+          current: page,
+          pageSize: RECORDS_PAGE_SIZE,
+          status,
+          type,
+          start,
+          end,
+        }),
+      }),
+    );
+  }
+
+  bonusSummary(
+    type?: Optional<number>,
+    status?: Optional<number>,
+    start?: Optional<string>,
+    end?: Optional<string>,
+  ): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.getRequest(`${BASE}/bonusList/summary`, {
+        queryParameters: givenParams({ type, status, start, end }),
+      }),
+    );
+  }
+
+  withdrawListWithFilter(
+    page: number,
+    channel?: Optional<string>,
+    status?: Optional<string>,
+    start?: Optional<string>,
+    end?: Optional<string>,
+  ): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.getRequest(`${BASE}/withdrawList`, {
+        queryParameters: givenParams({
+          current: page,
+          pageSize: RECORDS_PAGE_SIZE,
+          withdrawChannel: channel,
+          withdrawStatus: status,
+          start,
+          end,
+        }),
+      }),
+    );
+  }
+
+  rechargeConsume(page: number): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/rechargeConsumePage`, {
+        data: { current: page, pageSize: RECORDS_PAGE_SIZE },
+      }),
+    );
+  }
+
+  /** Binds the Alipay account (`phone`: the account, phone number or e-mail) of its legal holder. */
+  withdrawBinding(phone: string, name: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/withdrawBinding`, {
+        data: { phone, name },
+        headers: JSON_HEADERS,
+      }),
+    );
+  }
+
+  /** Binds the bank card for Fuiou payouts. */
+  fuiouReg(bankNo: string, name: string): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.postRequest(`${BASE}/fuiouReg`, { data: { bankNo, name } }));
+  }
+
+  /** Alipay (channel 10) or WeChat (channel 20) payout; the amount goes out as typed. */
+  withdraw(code: string, amount: string, channel: number): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/withdraw`, {
+        data: { code, amount, channel },
+        headers: JSON_HEADERS,
+      }),
+    );
+  }
+
+  /** Bank-card payout through Fuiou. */
+  withdrawFy(code: string, amount: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/withdrawFy`, { data: { code, amount }, headers: JSON_HEADERS }),
+    );
+  }
+
+  /** Complaints of one status, always on a single large page. */
+  listMerchantComplainsWithFilter(
+    page: number,
+    status: number,
+    name?: Optional<string>,
+    phone?: Optional<string>,
+    start?: Optional<string>,
+    end?: Optional<string>,
+  ): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.getRequest(`${BASE}/complains`, {
+        queryParameters: givenParams({
+          current: page,
+          pageSize: COMPLAINTS_PAGE_SIZE,
+          status,
+          name,
+          phone,
+          start,
+          end,
+        }),
+      }),
+    );
+  }
+
+  resolveComplain(complainId: string, content: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/complain/resolve`, { data: { complainId, content } }),
+    );
+  }
+
+  /** The surcharge on every recruited merchant, as typed. */
+  flushExtraPrice(price: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/flushExtraPrice`, { queryParameters: { price } }),
+    );
+  }
+
+  /** The surcharge on one recruited merchant. */
+  flushSingleExtraPrice(merchantId: string, extraPrice: number): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/flushSingleExtraPrice`, { data: { merchantId, extraPrice } }),
+    );
   }
 }

@@ -1,9 +1,11 @@
 import { BusinessResponse } from '../../models/businessResponse';
 import { ApiService } from './apiService';
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
+import { businessResponse, JSON_HEADERS } from './request';
 
 export const SMS_TYPE_SIGN_IN = 2;
+/** Codes the back end sends to the signed-in merchant's own registered phone. */
+export const SMS_TYPE_WITHDRAW = 4;
+export const SMS_TYPE_PASSWORD = 11;
 
 export class SmsService {
   private readonly _apiService = new ApiService();
@@ -15,5 +17,15 @@ export class SmsService {
       headers: JSON_HEADERS,
     });
     return BusinessResponse.fromJson(res.data);
+  }
+
+  /** Sends a code of the given type to the signed-in merchant; no phone is passed. */
+  sendSmsCodeForMerchant(type: number): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest('/fe/user/center/verification/sendSmsCodeForMerchant', {
+        data: { type },
+        headers: JSON_HEADERS,
+      }),
+    );
   }
 }

@@ -1,0 +1,44 @@
+import type { BusinessResponse } from '../../models/businessResponse';
+import { ApiService } from './apiService';
+import { businessResponse, givenParams, pathSegment, type Optional } from './request';
+
+const BASE = '/fe/user/center/order/merchant';
+const PAGE_SIZE = 10;
+
+/** The merchant's report orders. */
+export class OrderService {
+  private readonly _apiService = new ApiService();
+
+  listWithFilter(
+    page: number,
+    status?: Optional<string>,
+    name?: Optional<string>,
+    phone?: Optional<string>,
+    start?: Optional<string>,
+    end?: Optional<string>,
+  ): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.getRequest(`${BASE}/list`, {
+        queryParameters: givenParams({ current: page, pageSize: PAGE_SIZE, status, name, phone, start, end }),
+      }),
+    );
+  }
+
+  orderSummary(
+    status?: Optional<number>,
+    name?: Optional<string>,
+    phone?: Optional<string>,
+    start?: Optional<string>,
+    end?: Optional<string>,
+  ): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.getRequest(`${BASE}/summary`, {
+        queryParameters: givenParams({ status, name, phone, start, end }),
+      }),
+    );
+  }
+
+  merchantConfirm(id: string): Promise<BusinessResponse> {
+    return businessResponse(this._apiService.postRequest(`${BASE}/confirm/${pathSegment(id)}`));
+  }
+}
