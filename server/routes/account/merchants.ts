@@ -1,0 +1,69 @@
+import type { Database } from 'better-sqlite3';
+import type { AppContext } from '../../context.js';
+import { nextMerchantId } from '../../db/coreSeed.js';
+import { BusinessError } from '../../lib/envelope.js';
+import { nowText } from '../../lib/time.js';
+
+export const MERCHANT_TYPE_APPLICANT = 10;
+export const MERCHANT_TYPE_PARTNER = 20;
+
+const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+export interface AccountRow {
+  id: string;
+  phone: string;
+  name: string;
+  password_hash: string | null;
+  merchant_type: number;
+  status: string;
+}
+
+/** The one clock of sign-in, SMS codes and throttling, so tests can move it. */
+export function nowMs(ctx: AppContext): number {
+  return (ctx.sms.now ?? Date.now)();
+}
+
+export function requirePhone(phone: string): string {
+  if (!PHONE_PATTERN.test(phone)) throw new BusinessError('手机号格式不正确', 400);
+  return phone;
+}
+
+export function isPhoneClosed(db: Database, phone: string): boolean {
+  return db.prepare('SELECT 1 FROM closed_phones WHERE phone = ?').get(phone) !== undefined;
+}
+
+export function accountByPhone(db: Database, phone: string): AccountRow | undefined {
+  return db
+    .prepare('SELECT id, phone, name, password_hash, merchant_type, status FROM merchants WHERE phone = ?')
+    .get(phone) as AccountRow | undefined;
+}
+
+export function accountById(db: Database, id: string): AccountRow | undefined {
+  return db
+    .prepare('SELECT id, phone, name, password_hash, merchant_type, status FROM merchants WHERE id = ?')
+    .get(id) as AccountRow | undefined;
+}
+
+/** Signed-in merchant; the guard only lets active accounts through, so it exists. */
+export function signedInAccount(db: Database, id: string): AccountRow {
+  const row = accountById(db, id);
+  if (!row) throw new BusinessError('登录已失效，请重新登录', 401);
+  return row;
+}
+
+/** A closed account's phone stays closed for good. */
+export const CLOSED_PHONE_MESSAGE = '该手机号对应的账户已注销，无法再次使用';
+
+/** Registers a new applicant (type 10); the caller has proven it owns the phone. */
+export function createApplicant(db: Database, phone: string, parentId: string | null): AccountRow {
+  return db.transaction(() => {
+    if (isPhoneClosed(db, phone)) throw new BusinessError(CLOSED_PHONE_MESSAGE, 403);
+    if (accountByPhone(db, phone)) throw new BusinessError('该手机号已注册，请直接登录 Quenvo App', 409);
+    const id = nextMerchantId(db);
+    db.prepare(
+      `INSERT INTO merchants (id, phone, name, merchant_type, parent_id, status, created_at)
+       VALUES (?, ?, ?, ?, ?, 'active', ?)`,
+    ).run(id, phone, `用户${phone.slice(-4)}`, MERCHANT_TYPE_APPLICANT, parentId, nowText());
+    return accountById(db, id) as AccountRow;
+  })();
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { revokeAllTokens, revokeToken } from '../../lib/auth.js';
+import { BusinessError, ok } from '../../lib/envelope.js';
+import { asParams, optText, text } from '../../lib/params.js';
+import { hashPassword } from '../../lib/passwords.js';
+import { SMS_TYPE_PASSWORD, consumeSmsCode } from '../../lib/sms.js';
+import { nowText } from '../../lib/time.js';
+import { originOf } from '../dict/origin.js';
+import { MERCHANT_TYPE_APPLICANT, nowMs, signedInAccount } from './merchants.js';
+
+const NAME_MAX = 20;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 20;
+const REGISTRATION_ID_MAX = 128;
+
+/** Length in characters as a person counts them (a surrogate pair is one). */
+function charCount(value: string): number {
+  return [...value].length;
+}
+
+export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
+  const db = ctx.db;
+
+  app.post('/api/fe/user/center/merchant/logout', async (request) => {
+    revokeToken(db, request.headers.authorization);
+    return ok(null);
+  });
+
+  app.post('/api/fe/user/center/merchant/disabled', async (request) => {
+    const account = signedInAccount(db, request.merchantId);
+    db.transaction(() => {
+      db.prepare("UPDATE merchants SET status = 'disabled', registration_id = NULL WHERE id = ?").run(
+        account.id,
+      );
+      db.prepare('INSERT OR IGNORE INTO closed_phones (phone, closed_at) VALUES (?, ?)').run(
+        account.phone,
+        nowText(),
+      );
+      revokeAllTokens(db, account.id);
+    })();
+    return ok(null);
+  });
+
+  app.post('/api/fe/user/center/merchant/updateName', async (request) => {
+    const name = (optText(asParams(request.query), 'name') ?? '').trim();
+    if (name === '') throw new BusinessError('用户名不能为空', 400);
+    if (charCount(name) > NAME_MAX) throw new BusinessError(`用户名不能超过${NAME_MAX}个字符`, 400);
+    db.prepare('UPDATE merchants SET name = ? WHERE id = ?').run(name, request.merchantId);
+    return ok(null);
+  });
+
+  app.post('/api/fe/user/center/merchant/resetPassword', async (request) => {
+    const body = asParams(request.body);
+    const code = text(body, 'smsCode');
+    const password = optText(body, 'password') ?? '';
+    // The password is checked before the code, so a bad password does not use up the code.
+    if (password === '') throw new BusinessError('请输入密码', 400);
+    if (charCount(password) < PASSWORD_MIN) throw new BusinessError('密码长度不能小于6位', 400);
+    if (charCount(password) > PASSWORD_MAX) throw new BusinessError('密码长度不能超过20位', 400);
+    const account = signedInAccount(db, request.merchantId);
+    consumeSmsCode(db, account.phone, SMS_TYPE_PASSWORD, code, nowMs(ctx));
+    db.transaction(() => {
+      db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        account.id,
+      );
+      // A new password lifts an earlier lock of password sign-in.
+      db.prepare('DELETE FROM login_failures WHERE phone = ?').run(account.phone);
+    })();
+    return ok(null);
+  });
+
+  app.post('/api/fe/user/center/merchant/bindRegistrationId', async (request) => {
+    const registrationId = text(asParams(request.query), 'registrationId').trim();
+    if (registrationId === '' || registrationId.length > REGISTRATION_ID_MAX) {
+      throw new BusinessError('参数 registrationId 格式不正确', 400);
+    }
+    db.transaction(() => {
+      // One device receives the pushes of one merchant: the last one signed in on it.
+      db.prepare('UPDATE merchants SET registration_id = NULL WHERE registration_id = ? AND id <> ?').run(
+        registrationId,
+        request.merchantId,
+      );
+      db.prepare('UPDATE merchants SET registration_id = ? WHERE id = ?').run(
+        registrationId,
+        request.merchantId,
+      );
+    })();
+    return ok(null);
+  });
+
+  app.get('/api/fe/user/center/merchant/inviteSubUrl', async (request) => {
+    const account = signedInAccount(db, request.merchantId);
+    if (account.merchant_type === MERCHANT_TYPE_APPLICANT) {
+      throw new BusinessError('成为合伙人后才能邀请注册', 403);
+    }
+    return ok(`${originOf(request, ctx.config)}/register?inviter=${encodeURIComponent(account.id)}`);
+  });
+}
