@@ -43,6 +43,12 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     }
   });
 
+  // Some clients label an empty POST as a form; nothing of this API is sent as a form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     if (!request.url.startsWith('/api/') || request.routeOptions.config.public) return;
     const merchantId = merchantOfAuthHeader(db, request.headers.authorization);

@@ -39,6 +39,18 @@ describe('request hook', () => {
     await service.getRequest('/b');
     expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer', 'Bearer fresh']);
   });
+
+  it('a POST without a body carries no content type; a JSON body keeps its own', async () => {
+    const seen = recordRequests(() => ok());
+    await new ApiService().postRequest('/empty');
+    await new ApiService().postRequest('/json', {
+      data: { a: 1 },
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(seen[0]?.headers['content-type']).toBeUndefined();
+    expect(seen[0]?.body).toBeUndefined();
+    expect(seen[1]?.headers['content-type']).toBe('application/json');
+  });
 });
 
 describe('response hook', () => {

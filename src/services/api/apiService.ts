@@ -51,6 +51,8 @@ export class ApiService {
       } catch {
         // Unreadable preferences must not stop the request.
       }
+      // A POST without a body must not claim a form body: false stops axios adding its default later.
+      if (config.data === undefined) config.headers.set('Content-Type', false);
       return config;
     });
     this.client.interceptors.response.use(onResponse, onError);
