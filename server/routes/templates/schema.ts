@@ -1,0 +1,54 @@
+/** Report modules, templates built from them, and the templates each merchant offers. Money in cents. */
+export const templatesSchema = `
+CREATE TABLE IF NOT EXISTS report_modules (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  remark TEXT NOT NULL,
+  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+  module_type INTEGER NOT NULL CHECK (module_type IN (1, 2, 3)),  -- 1 personal, 2 enterprise, 3 both
+  required INTEGER NOT NULL DEFAULT 0,
+  tags TEXT,                                       -- comma-separated: recommended, hot, newFeature
+  icon TEXT,                                       -- icon font name; NULL lets the client pick by id
+  color TEXT,                                      -- "#RRGGBB"; NULL lets the client pick by id
+  enabled INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS templates (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  create_type INTEGER NOT NULL CHECK (create_type IN (1, 2)),  -- 1 platform, 2 custom
+  owner_id TEXT REFERENCES merchants(id),          -- the merchant who composed a custom template
+  report_type INTEGER NOT NULL DEFAULT 1 CHECK (report_type IN (1, 2)),  -- 1 personal, 2 enterprise
+  theme_type INTEGER NOT NULL DEFAULT 1 CHECK (theme_type BETWEEN 1 AND 4),
+  -- Platform templates carry their own figures; a custom template's follow from its modules.
+  assign_price_cents INTEGER,
+  standard_price_cents INTEGER,
+  max_price_cents INTEGER,
+  promote_poster TEXT NOT NULL DEFAULT '',         -- "{origin}/..." or '' for the default poster
+  intro TEXT NOT NULL DEFAULT '',
+  deleted INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  CHECK ((create_type = 2) = (owner_id IS NOT NULL)),
+  CHECK (create_type = 2 OR (assign_price_cents <= standard_price_cents
+    AND standard_price_cents <= max_price_cents AND assign_price_cents > 0))
+);
+
+CREATE TABLE IF NOT EXISTS template_modules (
+  template_id TEXT NOT NULL REFERENCES templates(id),
+  module_id TEXT NOT NULL REFERENCES report_modules(id),
+  sort INTEGER NOT NULL,
+  PRIMARY KEY (template_id, module_id)
+);
+
+-- A template as one merchant offers it, with that merchant's selling price.
+CREATE TABLE IF NOT EXISTS merchant_templates (
+  id TEXT PRIMARY KEY,
+  merchant_id TEXT NOT NULL REFERENCES merchants(id),
+  template_id TEXT NOT NULL REFERENCES templates(id),
+  sale_price_cents INTEGER NOT NULL CHECK (sale_price_cents > 0),
+  created_at TEXT NOT NULL,
+  UNIQUE (merchant_id, template_id)
+);
+CREATE INDEX IF NOT EXISTS merchant_templates_merchant ON merchant_templates(merchant_id);
+`;
