@@ -1,3 +1,49 @@
+import { Input } from 'antd-mobile';
+import { rootNavigator } from '../app/navigator';
+import { Screens } from '../app/screens';
+import { SmsService } from '../services/api/smsService';
+import { VerificationCodeButton } from '../views/VerificationCodeButton';
+import { LoginState, SMS_CODE_LENGTH } from './login/loginState';
+import { verifyPhone } from './login/signInState';
+import { SignInField, SignInPage } from './login/SignInPage';
+import { useSignInState } from './login/useSignInState';
+
+/** Sign-in with an SMS code; an unknown number is registered on the way. */
 export default function Login() {
-  return <div>Login</div>;
+  const state = useSignInState(() => new LoginState());
+  return (
+    <SignInPage
+      state={state}
+      title="欢迎使用Quenvo"
+      subtitle="未注册的手机号验证后将自动创建新账户"
+      switchLabel="密码登录"
+      onSwitch={() => void rootNavigator.push('PasswordLogin', Screens.passwordLogin())}
+    >
+      <SignInField>
+        <Input
+          className="login-input"
+          type="tel"
+          placeholder="请输入你的手机号"
+          value={state.phone}
+          onChange={(text) => state.setPhone(text)}
+          clearable
+        />
+      </SignInField>
+      <SignInField>
+        <Input
+          className="login-input"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          placeholder="请输入短信验证码"
+          maxLength={SMS_CODE_LENGTH}
+          value={state.code}
+          onChange={(text) => state.setCode(text)}
+        />
+        <VerificationCodeButton
+          canStart={() => verifyPhone(state.phone)}
+          send={() => new SmsService().sendCode(state.phone)}
+        />
+      </SignInField>
+    </SignInPage>
+  );
 }

@@ -1,3 +1,42 @@
+import { Input } from 'antd-mobile';
+import { rootNavigator } from '../app/navigator';
+import { Screens } from '../app/screens';
+import { PasswordLoginState } from './login/passwordLoginState';
+import { SignInField, SignInPage } from './login/SignInPage';
+import { useSignInState } from './login/useSignInState';
+
+/** Sign-in with the password a merchant has set. */
 export default function PasswordLogin() {
-  return <div>PasswordLogin</div>;
+  const state = useSignInState(() => new PasswordLoginState());
+  return (
+    <SignInPage
+      state={state}
+      title="帐号密码登录"
+      subtitle="使用已经注册过的手机号登录"
+      switchLabel="验证码登录"
+      // A new SMS screen on top, not a way back: every sign-in screen so far stays below.
+      onSwitch={() => void rootNavigator.push('Login', Screens.login())}
+    >
+      <SignInField>
+        <Input
+          className="login-input"
+          type="tel"
+          placeholder="请输入手机号"
+          value={state.phone}
+          onChange={(text) => state.setPhone(text)}
+          clearable
+        />
+      </SignInField>
+      <SignInField>
+        <Input
+          className="login-input"
+          type="password"
+          autoComplete="current-password"
+          placeholder="请输入密码"
+          value={state.password}
+          onChange={(text) => state.setPassword(text)}
+        />
+      </SignInField>
+    </SignInPage>
+  );
 }

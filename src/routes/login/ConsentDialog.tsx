@@ -1,0 +1,44 @@
+import { Dialog } from 'antd-mobile';
+import { PrivacyPolicyLink, UserAgreementLink } from './AgreementLinks';
+
+export interface ConsentDialogProps {
+  visible: boolean;
+  onAgree: () => void;
+  onRefuse: () => void;
+}
+
+const TITLE = '用户协议和隐私政策';
+
+/** The first-launch consent; only its buttons close it. */
+export function ConsentDialog({ visible, onAgree, onRefuse }: ConsentDialogProps) {
+  // Mounted only while shown: the toolkit's dialog can stay stuck half-closed when it is closed
+  // during its opening animation, as a quick tap does.
+  if (!visible) return null;
+  return (
+    <Dialog
+      visible
+      aria-label={TITLE}
+      title={TITLE}
+      closeOnMaskClick={false}
+      content={
+        <p className="login-dialog-text">
+          {'请您务必审慎阅读、充分理解'}
+          <UserAgreementLink />
+          {'和'}
+          <PrivacyPolicyLink />
+          {
+            '各条款，包括但不限于：为了向您提供即时通讯、内容分享等服务，我们需要收集您的设备信息、操作日志等个人信息。您可阅读'
+          }
+          {'如果您同意，请点击"同意"开始接受我们的服务。'}
+        </p>
+      }
+      actions={[
+        [
+          { key: 'refuse', text: '拒绝', className: 'login-dialog-secondary' },
+          { key: 'agree', text: '同意', bold: true },
+        ],
+      ]}
+      onAction={(action) => (action.key === 'agree' ? onAgree() : onRefuse())}
+    />
+  );
+}

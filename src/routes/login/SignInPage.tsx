@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Button, DotLoading } from 'antd-mobile';
+import { LockOutline } from 'antd-mobile-icons';
+import { AgreementPromptDialog } from './AgreementPromptDialog';
+import { AgreementRow } from './AgreementRow';
+import { ConsentDialog } from './ConsentDialog';
+import type { SignInState } from './signInState';
+import './login.css';
+
+export interface SignInPageProps {
+  state: SignInState;
+  title: string;
+  subtitle: string;
+  /** The form's text fields. */
+  children: ReactNode;
+  /** Label of the button that opens the other way of signing in. */
+  switchLabel: string;
+  onSwitch: () => void;
+}
+
+/** The frame both sign-in screens share: headline, fields, agreement, sign-in button and dialogs. */
+export function SignInPage({ state, title, subtitle, children, switchLabel, onSwitch }: SignInPageProps) {
+  return (
+    <div className="login-page">
+      <div className="login-form">
+        <h1 className="login-title">{title}</h1>
+        <p className="login-subtitle">{subtitle}</p>
+        <div className="login-fields">{children}</div>
+        <AgreementRow isAgreed={state.isAgreed} onChange={(agreed) => state.setAgreed(agreed)} />
+        <Button
+          block
+          color="primary"
+          size="large"
+          className="login-submit"
+          aria-label="登录"
+          aria-busy={state.isLoading}
+          onClick={() => state._login()}
+        >
+          {state.isLoading ? <DotLoading color="white" /> : '登录'}
+        </Button>
+      </div>
+      <div className="login-footer">
+        <Button fill="outline" shape="rounded" className="login-switch" onClick={onSwitch}>
+          <LockOutline className="login-switch-icon" />
+          <span>{switchLabel}</span>
+        </Button>
+      </div>
+      <ConsentDialog
+        visible={state.consentVisible}
+        onAgree={() => state.agreeConsent()}
+        onRefuse={() => state.refuseConsent()}
+      />
+      <AgreementPromptDialog
+        visible={state.agreementPromptVisible}
+        onCancel={() => state.cancelAgreementPrompt()}
+        onAccept={() => state.acceptAgreementPrompt()}
+      />
+    </div>
+  );
+}
+
+/** One rounded field of the form, with room for a button at its end. */
+export function SignInField({ children }: { children: ReactNode }) {
+  return <div className="login-field">{children}</div>;
+}

@@ -1,0 +1,171 @@
+import { Screens } from '../../app/screens';
+import { rootNavigator } from '../../app/navigator';
+import { showToast } from '../../app/toast';
+import type { BusinessResponse } from '../../models/businessResponse';
+import { asObject, reqText } from '../../models/json';
+import { exitApp } from '../../platform/appExit';
+import { PrefKeys, preferences } from '../../platform/preferences';
+import { BUSINESS_FAILURE_FALLBACK_TEXT } from '../../services/api/apiService';
+import { MerchantApiService } from '../../services/api/merchantApiService';
+import { Observable } from '../../states/observable';
+import { sharedStates } from '../../states/sharedStates';
+import { StringUtil } from '../../utils/stringUtil';
+
+/** The phone checks both sign-in forms and the send-code button start with; shows the first problem. */
+export function verifyPhone(phone: string): boolean {
+  if (phone === '') {
+    showToast('手机号不能为空');
+    return false;
+  }
+  if (!StringUtil.isValidPhoneNumber(phone)) {
+    showToast('手机号格式不正确');
+    return false;
+  }
+  return true;
+}
+
+/** True until the first-launch consent has been accepted. */
+export async function getIsFirst(): Promise<boolean> {
+  return (await preferences.getString(PrefKeys.isFirst)) === undefined;
+}
+
+export async function saveIsFirst(): Promise<void> {
+  await preferences.setString(PrefKeys.isFirst, '0');
+}
+
+/** Stores the token of a sign-in reply; a reply without a usable token is a failed sign-in. */
+export async function saveUserLoginStatus(data: unknown): Promise<void> {
+  const token = reqText(asObject(data, 'data'), 'tokenValue');
+  // An empty token would read as signed out at the next start and fail every request now.
+  if (token === '') throw new Error('Sign-in reply with an empty token');
+  await preferences.setString(PrefKeys.token, token);
+}
+
+/** After a sign-in: the first tab, and nothing to go back to. */
+export function enterIndex(): void {
+  sharedStates().tabIndex.setTabIndex(0);
+  rootNavigator.replaceAll('Index', Screens.index());
+}
+
+/**
+ * What the SMS and the password sign-in screens share: the phone, the agreement checkbox, the
+ * first-launch consent, the "提示" prompt and the sign-in itself. Each screen adds its second
+ * field, its checks and its request.
+ */
+export abstract class SignInState extends Observable {
+  phone = '';
+  isAgreed = false;
+  isLoading = false;
+  /** The first-launch consent dialog is showing. */
+  consentVisible = false;
+  /** The "提示" dialog asking to accept the agreements is showing. */
+  agreementPromptVisible = false;
+  private _active = true;
+
+  /** Checks the form and shows the first problem as a toast. */
+  abstract verifyParam(): boolean;
+
+  /** Sends this screen's sign-in request. */
+  protected abstract signIn(service: MerchantApiService): Promise<BusinessResponse>;
+
+  protected update(change: () => void): void {
+    change();
+    if (this._active) this.notifyListeners();
+  }
+
+  /** The screen is on display again (its view subscribes). */
+  activate(): void {
+    this._active = true;
+  }
+
+  /** The screen is gone: late results change nothing visible. */
+  dispose(): void {
+    this._active = false;
+  }
+
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  setPhone(text: string): void {
+    this.update(() => (this.phone = text));
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.update(() => (this.isAgreed = agreed));
+  }
+
+  getIsFirst(): Promise<boolean> {
+    return getIsFirst();
+  }
+
+  saveIsFirst(): Promise<void> {
+    return saveIsFirst();
+  }
+
+  saveUserLoginStatus(data: unknown): Promise<void> {
+    return saveUserLoginStatus(data);
+  }
+
+  /** Asks for consent on the very first launch. */
+  async checkFirstLaunch(): Promise<void> {
+    try {
+      if (await this.getIsFirst()) this.update(() => (this.consentVisible = true));
+    } catch (error) {
+      console.debug('Read first launch error: ', error);
+    }
+  }
+
+  agreeConsent(): void {
+    this.saveIsFirst().catch((error: unknown) => console.debug('Save first launch error: ', error));
+    this.update(() => (this.consentVisible = false));
+  }
+
+  refuseConsent(): void {
+    this.update(() => (this.consentVisible = false));
+    exitApp();
+  }
+
+  /** The sign-in button. */
+  _login(): void {
+    if (!this.verifyParam()) return;
+    if (this.isAgreed) {
+      void this.doLogin();
+      return;
+    }
+    this.update(() => (this.agreementPromptVisible = true));
+  }
+
+  cancelAgreementPrompt(): void {
+    this.update(() => (this.agreementPromptVisible = false));
+  }
+
+  /** "同意并登录": signs in; the checkbox stays as it was. */
+  acceptAgreementPrompt(): void {
+    this.update(() => (this.agreementPromptVisible = false));
+    void this.doLogin();
+  }
+
+  async doLogin(): Promise<void> {
+    const service = new MerchantApiService();
+    this.update(() => (this.isLoading = true));
+    let reply: BusinessResponse;
+    try {
+      reply = await this.signIn(service);
+    } catch (error) {
+      // The client has shown the reason; the typed texts stay for another try.
+      this.update(() => (this.isLoading = false));
+      console.debug('Login error: ', error instanceof Error ? error.message : error);
+      return;
+    }
+    this.update(() => (this.isLoading = false));
+    try {
+      await this.saveUserLoginStatus(reply.data);
+    } catch (error) {
+      showToast(BUSINESS_FAILURE_FALLBACK_TEXT);
+      console.debug('Save login status error: ', error instanceof Error ? error.message : error);
+      return;
+    }
+    enterIndex();
+  }
+}
