@@ -3,12 +3,13 @@ import { BuildEnvironment } from './env';
 import { MyApp, startNavigator } from './app/MyApp';
 import { setAppExiter } from './platform/appExit';
 import { SharedStatesProvider } from './states/sharedStates';
+import { NotificationProvider } from './states/NotificationProvider';
 import { TabIndexProvider } from './states/TabIndexProvider';
 import './app/app.css';
 
 export function main(): void {
   BuildEnvironment.init();
-  const states = { tabIndex: new TabIndexProvider() };
+  const states = { tabIndex: new TabIndexProvider(), notifications: new NotificationProvider() };
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
   const root = createRoot(container);

@@ -1,16 +1,16 @@
+import { testStates } from '../test/states';
 import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, checkUserLoginStatus, resetAppForTests, startNavigator } from './MyApp';
 import { rootNavigator } from './navigator';
 import { SharedStatesProvider } from '../states/sharedStates';
-import { TabIndexProvider } from '../states/TabIndexProvider';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { ok, recordRequests } from '../test/msw';
 
 function renderApp() {
   startNavigator();
   return render(
-    <SharedStatesProvider states={{ tabIndex: new TabIndexProvider() }}>
+    <SharedStatesProvider states={testStates()}>
       <MyApp />
     </SharedStatesProvider>,
   );
@@ -43,7 +43,9 @@ describe('start-up', () => {
     expect(seen.find((r) => r.path === '/fe/dict/byKey')?.query).toEqual({ key: 'key_h5_url' });
     expect(rootNavigator.names).toEqual(['Login']);
     const { H5UrlManager } = await import('../services/h5UrlManager');
-    await waitFor(() => expect(H5UrlManager.userAgreement.toString()).toBe('http://h5.test/userAgreement.html'));
+    await waitFor(() =>
+      expect(H5UrlManager.userAgreement.toString()).toBe('http://h5.test/userAgreement.html'),
+    );
   });
 
   it('with a stored token the tab shell replaces sign-in as the first screen', async () => {

@@ -1,3 +1,4 @@
+import { testStates } from '../test/states';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SharedStatesProvider } from '../states/sharedStates';
@@ -20,7 +21,7 @@ describe('useTabRefresh', () => {
     const tabIndex = new TabIndexProvider();
     const onRefresh = vi.fn();
     render(
-      <SharedStatesProvider states={{ tabIndex }}>
+      <SharedStatesProvider states={{ ...testStates(), tabIndex }}>
         <Tab index={2} onRefresh={onRefresh} />
       </SharedStatesProvider>,
     );

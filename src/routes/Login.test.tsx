@@ -1,3 +1,4 @@
+import { testStates } from '../test/states';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -27,7 +28,7 @@ let opened: string[];
 
 function renderLogin() {
   return render(
-    <SharedStatesProvider states={{ tabIndex }}>
+    <SharedStatesProvider states={{ ...testStates(), tabIndex }}>
       <Login />
     </SharedStatesProvider>,
   );
@@ -40,7 +41,7 @@ async function renderStack(below: string[] = []) {
   rootNavigator.replaceAll(first, element(first));
   for (const name of rest) void rootNavigator.push(name, element(name));
   const view = render(
-    <SharedStatesProvider states={{ tabIndex }}>
+    <SharedStatesProvider states={{ ...testStates(), tabIndex }}>
       <NavigatorView />
     </SharedStatesProvider>,
   );

@@ -1,3 +1,4 @@
+import { testStates } from '../test/states';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorView, rootNavigator } from '../app/navigator';
@@ -18,7 +19,7 @@ let exiter: Mock<() => void>;
 
 function renderPasswordLogin() {
   return render(
-    <SharedStatesProvider states={{ tabIndex }}>
+    <SharedStatesProvider states={{ ...testStates(), tabIndex }}>
       <PasswordLogin />
     </SharedStatesProvider>,
   );
@@ -26,7 +27,7 @@ function renderPasswordLogin() {
 
 function renderApp() {
   return render(
-    <SharedStatesProvider states={{ tabIndex }}>
+    <SharedStatesProvider states={{ ...testStates(), tabIndex }}>
       <NavigatorView />
     </SharedStatesProvider>,
   );

@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { NotificationProvider } from './NotificationProvider';
 import type { TabIndexProvider } from './TabIndexProvider';
 
 /** The observables every screen shares; created once at start-up. */
 export interface SharedStates {
   tabIndex: TabIndexProvider;
+  notifications: NotificationProvider;
 }
 
 const SharedStatesContext = createContext<SharedStates | null>(null);

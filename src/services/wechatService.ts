@@ -1,0 +1,4 @@
+/** The customer-service chat and its dialog. */
+export const WeChatService = {
+  async openCustomerServiceChat(): Promise<void> {},
+};
