@@ -553,15 +553,19 @@ describe('report pages', () => {
   it('shows the report of a completed order and nothing for an unknown one', async () => {
     const order = s.ctx.db
       .prepare(
-        `SELECT id, template_name FROM orders WHERE status = 40
-         AND template_id IN (SELECT id FROM templates) LIMIT 1`,
+        `SELECT id, template_name, customer_name FROM orders WHERE status = 40
+         AND template_id IN (SELECT id FROM templates) AND length(customer_name) > 1 LIMIT 1`,
       )
-      .get() as { id: string; template_name: string } | undefined;
+      .get() as { id: string; template_name: string; customer_name: string } | undefined;
     expect(order).toBeDefined();
     const res = await s.app.inject({ method: 'GET', url: `/reports/${order?.id}` });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(order?.template_name);
     expect(res.body).toContain('身份核验');
+    // The page needs no token, so the customer is named only masked.
+    const name = order?.customer_name ?? '';
+    expect(res.body).toContain(`${Array.from(name)[0]}*`);
+    expect(res.body).not.toContain(name);
     expect((await s.app.inject({ method: 'GET', url: '/reports/nope' })).statusCode).toBe(404);
   });
 });

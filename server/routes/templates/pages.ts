@@ -29,12 +29,16 @@ function accentOf(template: { create_type: number; theme_type: number }): string
     : '#3291FE';
 }
 
-function moduleSections(modules: readonly TemplateModule[]): string {
+/** The sample sections; a real report names its (masked) subject instead of the sample one. */
+function moduleSections(modules: readonly TemplateModule[], subject?: string): string {
   return modules
     .map((m) => {
       const rows = SAMPLES.get(m.id) ?? [['结论', '未发现异常']];
       const cells = rows
-        .map(([k, v]) => `<tr><td>${escapeHtml(k)}</td><td>${escapeHtml(v)}</td></tr>`)
+        .map(([k, v]) => {
+          const value = k === '姓名' && subject ? subject : v;
+          return `<tr><td>${escapeHtml(k)}</td><td>${escapeHtml(value)}</td></tr>`;
+        })
         .join('');
       return `<section class="card"><h2><span class="dot"></span>${escapeHtml(m.name)}</h2>
 <table class="rows">${cells}</table></section>`;
@@ -117,7 +121,7 @@ ${moduleSections(modules)}
     let body: string;
     const modules = templateModules(db, order.template_id);
     if (REPORT_READY.has(order.status) && modules.length > 0) {
-      body = `${head}\n${moduleSections(modules)}
+      body = `${head}\n${moduleSections(modules, maskName(order.customer_name))}
 <p class="notice">本报告由本地演示平台生成，内容为演示数据。</p>`;
     } else if (REPORT_READY.has(order.status)) {
       body = `${head}<div class="card"><div class="state">报告已生成，内容请联系客服获取</div></div>`;
