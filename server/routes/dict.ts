@@ -27,15 +27,18 @@ function enumEntries(db: Database, className: string): Array<[string, string]> {
 
 // Codes are integer-like keys, which a JavaScript object always lists in ascending numeric order;
 // the reply is written by hand so that the configured order survives on the wire.
+/** A JSON object from [key, JSON text of the value] pairs, members in the order given. */
 function objectJson(entries: ReadonlyArray<readonly [string, string]>): string {
-  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+  return `{${entries.map(([key, valueJson]) => `${JSON.stringify(key)}:${valueJson}`).join(',')}}`;
 }
 
 function labelsJson(entries: ReadonlyArray<readonly [string, string]>): string {
   return objectJson(entries.map(([code, label]) => [code, JSON.stringify(label)]));
 }
 
+/** The success envelope around a data member that is already JSON text. */
 function sendData(reply: FastifyReply, dataJson: string): FastifyReply {
+  // The envelope without "data" (undefined members are left out), its closing brace cut off.
   const head = JSON.stringify({ ...ok(null), data: undefined }).slice(0, -1);
   return reply.type('application/json; charset=utf-8').send(`${head},"data":${dataJson}}`);
 }
