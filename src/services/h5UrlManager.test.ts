@@ -4,8 +4,16 @@ import { failure, ok, recordRequests } from '../test/msw';
 
 describe('H5UrlManager', () => {
   it.each([
-    ['trims the stored address', ok('  https://h5.example.com  '), 'https://h5.example.com/userAgreement.html'],
-    ['keeps a trailing slash, giving a double one', ok('https://h5.example.com/'), 'https://h5.example.com//userAgreement.html'],
+    [
+      'trims the stored address',
+      ok('  https://h5.example.com  '),
+      'https://h5.example.com/userAgreement.html',
+    ],
+    [
+      'keeps a trailing slash, giving a double one',
+      ok('https://h5.example.com/'),
+      'https://h5.example.com//userAgreement.html',
+    ],
   ])('%s', async (_case, reply, expected) => {
     recordRequests(() => reply);
     await H5UrlManager.initialize();
