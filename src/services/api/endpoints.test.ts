@@ -76,8 +76,8 @@ function expected(sent: Sent) {
     path: sent.path,
     query: sent.query ?? {},
     body: hasBody ? sent.body : undefined,
-    // Every POST carries some content type; only body shapes must announce JSON.
-    contentType: hasBody ? 'application/json' : sent.method === 'POST' ? expect.any(String) : undefined,
+    // Only body shapes announce a content type, and it is JSON.
+    contentType: hasBody ? 'application/json' : undefined,
     terminalType: sent.terminalType,
   };
 }
