@@ -45,12 +45,12 @@ test('password sign-in with the demo password', async ({ page }) => {
   await expect(screen.getByText('帐号密码登录')).toBeVisible();
   await screen.getByPlaceholder('请输入手机号').fill(PARTNER);
   await screen.getByPlaceholder('请输入密码').fill('wrong-password');
-  await screen.locator('.login-agreement .adm-checkbox').click();
-  await screen.getByRole('button', { name: '登录' }).click();
+  await screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('status')).toContainText('手机号或密码错误');
   await screen.getByPlaceholder('请输入密码').fill(E2E_PASSWORD);
   await page.screenshot({ path: 'test-results/screens/password-login.png' });
-  await screen.getByRole('button', { name: '登录' }).click();
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
 });

@@ -18,8 +18,8 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入你的手机号').fill(phone);
   await page.getByText('获取验证码').click();
   await page.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
-  await page.locator('.login-agreement .adm-checkbox').click();
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
 }
 
