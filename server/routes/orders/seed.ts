@@ -31,8 +31,9 @@ const CATALOG: readonly CatalogTemplate[] = [
   { id: 'T1004', name: '租房信用报告', priceCents: 1990, incomeCents: 790, weight: 3 },
   { id: 'T1005', name: '入职背调报告', priceCents: 4990, incomeCents: 1990, weight: 2 },
   { id: 'T1006', name: '车辆信息报告', priceCents: 2500, incomeCents: 1000, weight: 2 },
-  { id: 'T1007', name: '司法涉诉报告', priceCents: 3500, incomeCents: 1400, weight: 1 },
-  { id: 'T1008', name: '我的综合报告', priceCents: 6880, incomeCents: 2880, weight: 2 },
+  // The partner's own custom templates.
+  { id: 'T1007', name: '我的综合报告', priceCents: 6880, incomeCents: 2880, weight: 2 },
+  { id: 'T1008', name: '企业合作尽调', priceCents: 7990, incomeCents: 3190, weight: 1 },
 ];
 
 const FAMILY_NAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕';
@@ -198,7 +199,7 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
   }
 
   const allTemplates = CATALOG.map((t) => t.id);
-  const platformTemplates = allTemplates.filter((id) => id !== 'T1008');
+  const platformTemplates = allTemplates.filter((id) => id !== 'T1007' && id !== 'T1008');
   const plans: MerchantPlan[] = [
     {
       merchantId: merchants.partner,
