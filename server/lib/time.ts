@@ -34,3 +34,15 @@ export function dayBounds(start?: string, end?: string): { from: string; to: str
     to: end ? `${end} 23:59:59` : '9999-12-31 23:59:59',
   };
 }
+
+/** A stored local "yyyy-MM-dd HH:mm:ss" as ISO-8601 with the server's UTC offset. */
+export function isoTime(local: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(local);
+  if (!m) return local;
+  const [, y, mo, d, h, mi, s] = m;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  const offset = -date.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  const sign = offset >= 0 ? '+' : '-';
+  return `${y}-${mo}-${d}T${h}:${mi}:${s}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}

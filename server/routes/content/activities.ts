@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../lib/envelope.js';
 import { centsToYuan } from '../../lib/params.js';
-import { isoTime } from './time.js';
+import { isoTime } from '../../lib/time.js';
 
 interface ActivityRow {
   name: string;

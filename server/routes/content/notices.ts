@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, optInt, pageOf, paging, text } from '../../lib/params.js';
-import { nowText } from '../../lib/time.js';
+import { isoTime, nowText } from '../../lib/time.js';
 import { requestOrigin, withOrigin } from '../templates/web.js';
-import { isoTime } from './time.js';
 
 interface NoticeRow {
   id: number;

@@ -3,13 +3,12 @@ import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, centsToYuan, int, pageOf, paging, text } from '../../lib/params.js';
 import { maskPhone } from '../../lib/sms.js';
-import { nowText } from '../../lib/time.js';
+import { isoTime, nowText } from '../../lib/time.js';
 import {
   ChannelResult,
   ComplainResult,
   ComplainStatus,
   customerConditions,
-  isoTime,
   maskName,
   notFound,
   placeholders,

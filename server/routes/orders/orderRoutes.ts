@@ -4,11 +4,10 @@ import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, centsToYuan, pageOf, paging } from '../../lib/params.js';
 import { maskPhone } from '../../lib/sms.js';
-import { nowText } from '../../lib/time.js';
+import { isoTime, nowText } from '../../lib/time.js';
 import {
   OrderStatus,
   PENDING_STATUSES,
-  isoTime,
   maskName,
   notFound,
   orderStatusLabels,

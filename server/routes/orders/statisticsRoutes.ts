@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, centsToYuan, optDate, text } from '../../lib/params.js';
-import { dayBounds } from '../../lib/time.js';
-import { SOLD_STATUSES, isoTime, orderStatusLabels, placeholders } from './common.js';
+import { dayBounds, isoTime } from '../../lib/time.js';
+import { SOLD_STATUSES, orderStatusLabels, placeholders } from './common.js';
 
 const RECENT_ORDER_LIMIT = 20;
 
