@@ -1,3 +1,4 @@
+import { FAMILY_NAMES, GIVEN_NAMES } from '../../lib/names.js';
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
@@ -24,42 +25,6 @@ const TEMPLATE_NAMES = [
   '我的综合报告',
 ];
 const CAMPAIGNS = ['新春推广冲刺', '月度销量之星', '新人首单奖励'];
-const SURNAMES = [
-  '王',
-  '李',
-  '张',
-  '刘',
-  '陈',
-  '杨',
-  '赵',
-  '黄',
-  '周',
-  '吴',
-  '徐',
-  '孙',
-  '马',
-  '朱',
-  '胡',
-  '郭',
-];
-const GIVEN = [
-  '伟',
-  '芳',
-  '敏',
-  '静',
-  '磊',
-  '洋',
-  '艳',
-  '勇',
-  '军',
-  '杰',
-  '娟',
-  '涛',
-  '明',
-  '超',
-  '霞',
-  '平',
-];
 const REPORT_PRICES_CENTS = [3990, 5990, 6990, 9900, 12900];
 
 /** A moment `days` days back; today's moments are never later than now. */
@@ -80,7 +45,9 @@ function spreadDays(rnd: SeedRandom, i: number, today: number, week: number): nu
 }
 
 function queryName(rnd: SeedRandom): string {
-  return rnd.next() < 0.6 ? `${rnd.pick(SURNAMES)}*${rnd.pick(GIVEN)}` : `${rnd.pick(SURNAMES)}*`;
+  return rnd.next() < 0.6
+    ? `${rnd.pick(FAMILY_NAMES)}*${rnd.pick(GIVEN_NAMES)}`
+    : `${rnd.pick(FAMILY_NAMES)}*`;
 }
 
 function weighted<T>(rnd: SeedRandom, options: ReadonlyArray<readonly [T, number]>): T {

@@ -1,3 +1,4 @@
+import { personName } from '../../lib/names.js';
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
@@ -36,39 +37,6 @@ const CATALOG: readonly CatalogTemplate[] = [
   { id: 'T1008', name: '企业合作尽调', priceCents: 7990, incomeCents: 3190, weight: 1 },
 ];
 
-const FAMILY_NAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕';
-const GIVEN_NAMES = [
-  '伟',
-  '芳',
-  '娜',
-  '敏',
-  '静',
-  '磊',
-  '洋',
-  '艳',
-  '勇',
-  '军',
-  '杰',
-  '娟',
-  '涛',
-  '明',
-  '超',
-  '秀英',
-  '晓燕',
-  '欣怡',
-  '子轩',
-  '浩然',
-  '雨桐',
-  '志强',
-  '建华',
-  '丽华',
-  '俊杰',
-  '梓涵',
-  '思远',
-  '佳琪',
-  '文博',
-  '海燕',
-];
 const PHONE_PREFIXES = [
   '138',
   '139',
@@ -153,10 +121,6 @@ function later(local: string, minutes: number): string {
   const t = new Date(y, mo - 1, d, h, mi + minutes, s);
   const now = new Date();
   return formatDateTime(t > now ? now : t);
-}
-
-function customerName(rnd: SeedRandom): string {
-  return `${rnd.pick(Array.from(FAMILY_NAMES))}${rnd.pick(GIVEN_NAMES)}`;
 }
 
 function customerPhone(rnd: SeedRandom): string {
@@ -252,7 +216,7 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
           ? RECENT_STATUSES[i % RECENT_STATUSES.length]
           : OLDER_STATUSES[(i * 7) % OLDER_STATUSES.length];
       const template = weighted(rnd, plan.templates);
-      const name = customerName(rnd);
+      const name = personName(rnd);
       const phone = customerPhone(rnd);
       orderSeq += 1;
       const id = String(70_000_000 + orderSeq);
