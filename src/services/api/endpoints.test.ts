@@ -494,11 +494,15 @@ describe('endpoint requests', () => {
 
   it('fetchAvailableModules sends an empty GET and returns the modules in reply order', async () => {
     const modules = [
-      { id: '3', name: '基础信息' },
-      { id: '1', name: '司法风险', extra: [1] },
+      { id: '3', name: '基础信息', remark: '姓名与证件', price: 6 },
+      { id: '1', name: '司法风险', remark: '涉诉记录', price: 9.5, extra: [1] },
     ];
     const seen = recordRequests(() => ok(modules));
-    await expect(new ReportService().fetchAvailableModules()).resolves.toEqual(modules);
+    const read = await new ReportService().fetchAvailableModules();
+    expect(read.map((m) => [m.id, m.name, m.price])).toEqual([
+      ['3', '基础信息', 6],
+      ['1', '司法风险', 9.5],
+    ]);
     expect(seen.map(wire)).toEqual([
       expected({ shape: 'query', method: 'GET', path: '/fe/modules/enableModules' }),
     ]);
@@ -513,8 +517,9 @@ describe('endpoint requests', () => {
   });
 
   it.each([
-    ['an element that is not an object', [{ id: '1' }, 'module']],
+    ['an element that is not an object', [{ id: '1', name: '基础信息', remark: '姓名', price: 6 }, 'module']],
     ['an element that is a list', [[{ id: '1' }]]],
+    ['an element without its name', [{ id: '1', remark: '涉诉记录', price: 9 }]],
     ['data that is not a list', { id: '1' }],
   ])('fetchAvailableModules fails as a whole for %s', async (_case, data) => {
     recordRequests(() => ok(data));

@@ -1,4 +1,4 @@
-import { readReportModules, type ReportModuleJson } from '../../models/reportModule';
+import { readReportModules, type ReportModule } from '../../models/reportModule';
 import { ApiService } from './apiService';
 import { businessResponse } from './request';
 
@@ -7,7 +7,7 @@ export class ReportService {
   private readonly _apiService = new ApiService();
 
   /** The enabled modules in reply order; fails as a whole when one of them cannot be read. */
-  async fetchAvailableModules(): Promise<ReportModuleJson[]> {
+  async fetchAvailableModules(): Promise<ReportModule[]> {
     const reply = await businessResponse(
       this._apiService.getRequest('/fe/modules/enableModules', { queryParameters: {} }),
     );
