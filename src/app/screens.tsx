@@ -19,11 +19,15 @@ function screen<P extends object>(load: () => Promise<{ default: ComponentType<P
 export const LoginScreen = screen(() => import('../routes/Login'));
 export const PasswordLoginScreen = screen(() => import('../routes/PasswordLogin'));
 export const IndexScreen = screen(() => import('../routes/Index'));
+export const ContactUsScreen = screen(() => import('../routes/my/ContactUs'));
+export const AgreementsScreen = screen(() => import('../routes/my/Agreements'));
 
 export const Screens = {
   login: () => <LoginScreen />,
   passwordLogin: () => <PasswordLoginScreen />,
   index: () => <IndexScreen />,
+  contactUs: () => <ContactUsScreen />,
+  agreements: () => <AgreementsScreen />,
 };
 
 /** The 401 rule: back to sign-in with no earlier screen left. */

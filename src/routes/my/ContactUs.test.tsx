@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { LoadingOverlay } from '../../app/loadingOverlay';
+import { setUrlOpener } from '../../platform/urlLauncher';
+import { failure, ok, recordRequests } from '../../test/msw';
+import { closeCustomerServiceDialog } from '../../views/customerService/customerServiceDialogHost';
+import ContactUs, { CONTACT_DICT_KEY, ContactUsState } from './ContactUs';
+
+let opened: string[];
+
+beforeEach(() => {
+  opened = [];
+  setUrlOpener((url) => {
+    opened.push(url);
+    return true;
+  });
+});
+afterEach(() => {
+  closeCustomerServiceDialog();
+  setUrlOpener(() => true);
+});
+
+function valueOf(row: string): string {
+  const title = screen.getByText(row);
+  const item = title.closest('.adm-list-item') as HTMLElement;
+  return item.querySelector('.contact-value')?.textContent ?? '';
+}
+
+describe('ContactUsState.fetchConfig', () => {
+  it.each([
+    ['a JSON object', JSON.stringify({ tel: '400-820-6810', email: 'a@b.cn' }), '400-820-6810', 'a@b.cn'],
+    ['a number as the telephone', JSON.stringify({ tel: 4008206810 }), '4008206810', ''],
+    ['invalid JSON', '{"tel":', '', ''],
+    ['JSON of a list', '["400"]', '', ''],
+    ['no value', null, '', ''],
+  ])('reads %s', async (_case, data, tel, email) => {
+    const seen = recordRequests(() => ok(data));
+    const state = new ContactUsState();
+    await state.fetchConfig();
+    expect(seen[0]?.query).toEqual({ key: CONTACT_DICT_KEY });
+    expect([state.tel, state.email]).toEqual([tel, email]);
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('shows the overlay while it asks and dismisses it after a failure', async () => {
+    let overlayDuringRequest: boolean | undefined;
+    recordRequests(() => {
+      overlayDuringRequest = LoadingOverlay.isShowing;
+      return failure('出错了');
+    });
+    const state = new ContactUsState();
+    await state.fetchConfig();
+    expect(overlayDuringRequest).toBe(true);
+    expect(LoadingOverlay.isShowing).toBe(false);
+    expect(state.config).toEqual({});
+  });
+});
+
+describe('ContactUs', () => {
+  it('shows the page with the configured telephone and e-mail', async () => {
+    recordRequests(() => ok(JSON.stringify({ tel: '400-820-6810', email: 'service@quenvo.com' })));
+    render(<ContactUs />);
+    expect(screen.getByText('联系我们')).toBeInTheDocument();
+    expect(screen.getByText('Quenvo')).toBeInTheDocument();
+    expect(screen.getByText('感谢你的支持，我们会尽快回复你的问题。')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Quenvo' })).toHaveAttribute('width', '96');
+    await waitFor(() => expect(valueOf('客服电话')).toBe('400-820-6810'));
+    expect(valueOf('邮箱')).toBe('service@quenvo.com');
+    expect(valueOf('在线咨询')).toBe('点击立即咨询');
+
+    fireEvent.click(screen.getByText('客服电话'));
+    fireEvent.click(screen.getByText('邮箱'));
+    await waitFor(() => expect(opened).toEqual(['tel:400-820-6810', 'mailto:service@quenvo.com']));
+  });
+
+  it('without contact information the rows are empty and open nothing', async () => {
+    recordRequests(() => ok('not json'));
+    render(<ContactUs />);
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    expect([valueOf('客服电话'), valueOf('邮箱')]).toEqual(['', '']);
+    fireEvent.click(screen.getByText('客服电话'));
+    fireEvent.click(screen.getByText('邮箱'));
+    expect(opened).toEqual([]);
+  });
+
+  it('"在线咨询" starts the customer-service chat', async () => {
+    const seen = recordRequests((req) => ok(req.query.key === CONTACT_DICT_KEY ? '{}' : null));
+    render(<ContactUs />);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    fireEvent.click(screen.getByText('在线咨询'));
+    await waitFor(() => expect(seen.map((r) => r.query.key)).toContain('key_wechat_customer_service_url'));
+  });
+});
