@@ -1,75 +1,18 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { TabBar } from 'antd-mobile';
+import { useEffect, useState, type ReactNode } from 'react';
+import { SpinLoading, TabBar } from 'antd-mobile';
+import chatIcon from '../assets/images/chat.svg';
 import { useObservable } from '../hooks/useObservable';
+import { WeChatService } from '../services/wechatService';
 import { useSharedStates } from '../states/sharedStates';
+import { MerchantApplication } from '../views/MerchantApplication';
+import { NotificationOverlayWrapper } from '../views/NotificationOverlayWrapper';
 import { Agent } from './agent/Agent';
 import { HomePage } from './home/HomePage';
 import { Income } from './income/Income';
+import { IndexState, _tabKeyFromIndex } from './index/indexState';
+import { TabIcon, type IconKind } from './index/TabIcon';
 import { My } from './my/My';
-
-type IconKind = 'home' | 'explore' | 'wallet' | 'person';
-
-/** Bar icons: outlined while the tab is not current, filled while it is. */
-function TabIcon({ kind, active }: { kind: IconKind; active: boolean }) {
-  const body = active ? 'currentColor' : 'none';
-  // Details cut out of a filled shape show the bar's white.
-  const detail = active ? '#fff' : 'none';
-  const detailStroke = active ? '#fff' : 'currentColor';
-  let shapes: ReactNode;
-  switch (kind) {
-    case 'home':
-      shapes = (
-        <>
-          <path
-            d="M3.5 10.3 12 3.6l8.5 6.7v9.2a1 1 0 0 1-1 1h-4.8v-6.2H9.3v6.2H4.5a1 1 0 0 1-1-1z"
-            fill={body}
-          />
-          {active ? <path d="M10.2 21v-5.3h3.6V21" fill="none" stroke="#fff" /> : null}
-        </>
-      );
-      break;
-    case 'explore':
-      shapes = (
-        <>
-          <circle cx="12" cy="12" r="9" fill={body} />
-          <path d="M15.8 8.2 13.6 13.6 8.2 15.8 10.4 10.4z" fill={detail} stroke={detailStroke} />
-        </>
-      );
-      break;
-    case 'wallet':
-      shapes = (
-        <>
-          <rect x="3" y="5.5" width="18" height="14" rx="2.5" fill={body} />
-          <path d="M21 10h-4.5a2.5 2.5 0 0 0 0 5H21" fill={detail} stroke={detailStroke} />
-          <circle cx="16.6" cy="12.5" r="0.9" fill={detailStroke} stroke="none" />
-        </>
-      );
-      break;
-    case 'person':
-      shapes = (
-        <>
-          <circle cx="12" cy="8" r="4" fill={body} />
-          <path d="M4 20.5c0-4.1 3.6-7 8-7s8 2.9 8 7z" fill={body} />
-        </>
-      );
-      break;
-  }
-  return (
-    <svg
-      width="1em"
-      height="1em"
-      viewBox="0 0 24 24"
-      stroke="currentColor"
-      strokeWidth="1.7"
-      strokeLinejoin="round"
-      strokeLinecap="round"
-      aria-hidden="true"
-      data-filled={active}
-    >
-      {shapes}
-    </svg>
-  );
-}
+import './index/index.css';
 
 /** The four tabs in bar order; the tab key of index i is i + 1. */
 const TABS: readonly { title: string; icon: IconKind; page: () => ReactNode }[] = [
@@ -79,51 +22,67 @@ const TABS: readonly { title: string; icon: IconKind; page: () => ReactNode }[] 
   { title: '我的', icon: 'person', page: () => <My /> },
 ];
 
-function _tabKeyFromIndex(index: number): string {
-  return String(index + 1);
+function TabLayout({ state, current }: { state: IndexState; current: number }) {
+  // Created once: hidden tabs stay mounted and keep their state.
+  const [pages] = useState(() => TABS.map((tab) => tab.page()));
+  return (
+    <NotificationOverlayWrapper tabKey={_tabKeyFromIndex(current)}>
+      <div className="index-layout">
+        <div className="index-body">
+          {pages.map((page, index) => (
+            <div
+              key={TABS[index].title}
+              className="index-page"
+              role="tabpanel"
+              aria-label={TABS[index].title}
+              hidden={index !== current}
+            >
+              {page}
+            </div>
+          ))}
+          <button
+            type="button"
+            className="index-service-button"
+            onClick={() => void WeChatService.openCustomerServiceChat()}
+          >
+            <img src={chatIcon} alt="" />
+            <span>在线客服</span>
+          </button>
+        </div>
+        <TabBar className="index-bar" activeKey={_tabKeyFromIndex(current)}>
+          {TABS.map((tab, index) => (
+            <TabBar.Item
+              key={_tabKeyFromIndex(index)}
+              title={tab.title}
+              icon={(active: boolean) => <TabIcon kind={tab.icon} active={active} />}
+              // Through the item, not the bar's onChange: a tap on the current tab must notify too.
+              onClick={() => void state._onTabSelected(index)}
+            />
+          ))}
+        </TabBar>
+      </div>
+    </NotificationOverlayWrapper>
+  );
 }
 
-const layout: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 };
-const pageStyle: CSSProperties = { ...layout, overflowY: 'auto' };
-const barStyle: CSSProperties = {
-  flex: 'none',
-  background: '#fff',
-  borderTop: '1px solid #eee',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-};
-
 /**
- * The tab shell: every tab page is created once and stays mounted while hidden, so it keeps its
- * state; the bar follows the shared tab index, which other screens may set too.
+ * The main screen after sign-in: the four tabs with their bar, the customer-service button and the
+ * banners; a merchant whose partner application is still open sees only the application screen.
  */
 export default function Index() {
-  const tabIndex = useObservable(useSharedStates().tabIndex);
-  const current = tabIndex.tabIndex;
-  const _onTabSelected = (index: number) => tabIndex.setTabIndex(index);
-  return (
-    <div style={layout}>
-      {TABS.map((tab, index) => (
-        <div
-          key={tab.title}
-          role="tabpanel"
-          aria-label={tab.title}
-          hidden={index !== current}
-          style={{ ...pageStyle, display: index === current ? 'flex' : 'none' }}
-        >
-          {tab.page()}
-        </div>
-      ))}
-      <TabBar style={barStyle} activeKey={_tabKeyFromIndex(current)}>
-        {TABS.map((tab, index) => (
-          <TabBar.Item
-            key={_tabKeyFromIndex(index)}
-            title={tab.title}
-            icon={(active: boolean) => <TabIcon kind={tab.icon} active={active} />}
-            // Through the item, not the bar's onChange: a tap on the current tab must notify too.
-            onClick={() => _onTabSelected(index)}
-          />
-        ))}
-      </TabBar>
-    </div>
-  );
+  const shared = useSharedStates();
+  const [state] = useState(() => new IndexState(shared));
+  useObservable(state);
+  const { tabIndex } = useObservable(shared.tabIndex);
+  useEffect(() => state.mount(), [state]);
+
+  if (state.isLoading) {
+    return (
+      <div className="index-loading" aria-busy="true">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  if (state.isApplicant) return <MerchantApplication />;
+  return <TabLayout state={state} current={tabIndex} />;
 }

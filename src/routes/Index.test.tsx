@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentToast } from '../app/toast';
+import { PrefKeys, preferences } from '../platform/preferences';
+import { setUrlOpener } from '../platform/urlLauncher';
+import { H5UrlManager } from '../services/h5UrlManager';
+import { WeChatService } from '../services/wechatService';
+import type { SharedStates } from '../states/sharedStates';
+import { http, HttpResponse } from 'msw';
+import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '../test/msw';
+import { testStates, WithStates } from '../test/states';
+import Index from './Index';
+
+// The promotion tab loads data of its own; the shell's tests count only the shell's requests.
+vi.mock('./agent/Agent', () => ({ Agent: () => <div>推广</div> }));
+
+const INFO = '/fe/user/center/merchant/info';
+const BAN_STATUS = '/fe/user/center/merchant/banStatus';
+const DICT = '/fe/dict/byKey';
+const PARTNER = { id: '1001', name: '星河数据', merchantType: 20 };
+const APPLICANT = { id: '1003', name: '', merchantType: 10 };
+const BANNER = JSON.stringify([{ id: 'b1', content: '系统维护通知', tabs: 'all', priority: 1 }]);
+
+type Reply = (req: RecordedRequest) => ReturnType<typeof ok>;
+
+let states: SharedStates;
+let seen: RecordedRequest[];
+let merchantReply: Reply;
+let bannerValue: string | null;
+
+function serve() {
+  seen = recordRequests((req) => {
+    if (req.path === INFO) return merchantReply(req);
+    if (req.path === DICT) return ok(bannerValue);
+    return ok();
+  });
+}
+
+function renderIndex() {
+  return render(
+    <WithStates states={states}>
+      <Index />
+    </WithStates>,
+  );
+}
+
+const count = (path: string) =>
+  seen.filter((r) => r.path === path && (path !== DICT || r.query.key === 'app_banner_notification')).length;
+const bar = () => document.querySelector('.adm-tab-bar') as HTMLElement | null;
+const tapTab = (label: string) => fireEvent.click(within(bar() as HTMLElement).getByText(label));
+const visiblePanel = () => screen.getByRole('tabpanel');
+
+function returnToForeground() {
+  act(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** Time for a request that was wrongly started to reach the fake server. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+beforeEach(() => {
+  states = testStates();
+  merchantReply = () => ok(PARTNER);
+  bannerValue = null;
+  serve();
+});
+
+afterEach(() => {
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  vi.restoreAllMocks();
+});
+
+describe('Index', () => {
+  it('shows a centred spinner on a blank page while the record loads', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mswServer.use(
+      http.get(`${TEST_API}${INFO}`, async () => {
+        await held;
+        return HttpResponse.json(ok(PARTNER));
+      }),
+    );
+    const { container } = renderIndex();
+    expect(container.querySelector('.index-loading .adm-spin-loading')).not.toBeNull();
+    expect(bar()).toBeNull();
+    release();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    expect(container.querySelector('.index-loading')).toBeNull();
+  });
+
+  it('a partner gets the four tabs, the bar, the service button and the first tab current', async () => {
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    expect(
+      within(bar() as HTMLElement)
+        .getAllByText(/首页|推广|资产|我的/)
+        .map((e) => e.textContent),
+    ).toEqual(['首页', '推广', '资产', '我的']);
+    // Every tab is there; only the current one shows.
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
+    expect(visiblePanel()).toHaveAccessibleName('首页');
+    expect(screen.getByRole('button', { name: '在线客服' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '立即申请成为合伙人' })).toBeNull();
+  });
+
+  it('an applicant sees only the application screen: no bar, no service button, no banners', async () => {
+    merchantReply = () => ok(APPLICANT);
+    bannerValue = BANNER;
+    renderIndex();
+    expect(await screen.findByRole('button', { name: '立即申请成为合伙人' })).toBeInTheDocument();
+    await waitFor(() => expect(count(DICT)).toBe(1));
+    await settle();
+    expect(bar()).toBeNull();
+    expect(screen.queryByRole('button', { name: '在线客服' })).toBeNull();
+    expect(screen.queryByRole('tabpanel', { hidden: true })).toBeNull();
+    expect(screen.queryByText('系统维护通知')).toBeNull();
+  });
+
+  it('when the record cannot be loaded, the tabs show anyway after the toast', async () => {
+    merchantReply = () => failure('服务繁忙');
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    expect(currentToast()).toBe('服务繁忙');
+    expect(screen.getByRole('button', { name: '在线客服' })).toBeInTheDocument();
+  });
+
+  it('back in the foreground, an applicant re-reads the record and gets the tabs once approved', async () => {
+    let type = 10;
+    merchantReply = () => ok({ ...APPLICANT, merchantType: type });
+    serve();
+    renderIndex();
+    await screen.findByRole('button', { name: '立即申请成为合伙人' });
+    expect(count(INFO)).toBe(1);
+
+    // Still applying: the screen stays.
+    returnToForeground();
+    await waitFor(() => expect(count(INFO)).toBe(2));
+    await settle();
+    expect(bar()).toBeNull();
+
+    type = 20;
+    returnToForeground();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    expect(count(INFO)).toBe(3);
+    expect(screen.queryByRole('button', { name: '立即申请成为合伙人' })).toBeNull();
+    // The refresh drops the cached copy of the record.
+    await waitFor(async () => expect(await preferences.getString(PrefKeys.merchantInfo)).toBeUndefined());
+  });
+
+  it('back in the foreground, a partner reloads nothing', async () => {
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    const before = seen.length;
+    returnToForeground();
+    await settle();
+    expect(seen.slice(before)).toEqual([]);
+  });
+
+  it('a failed re-read leaves the applicant on the application screen', async () => {
+    let calls = 0;
+    merchantReply = () => (++calls === 1 ? ok(APPLICANT) : failure('服务繁忙'));
+    serve();
+    renderIndex();
+    await screen.findByRole('button', { name: '立即申请成为合伙人' });
+    returnToForeground();
+    await waitFor(() => expect(count(INFO)).toBe(2));
+    await settle();
+    expect(screen.getByRole('button', { name: '立即申请成为合伙人' })).toBeInTheDocument();
+  });
+
+  it('after the shell is gone, a foreground return reads nothing', async () => {
+    merchantReply = () => ok(APPLICANT);
+    serve();
+    const view = renderIndex();
+    await screen.findByRole('button', { name: '立即申请成为合伙人' });
+    view.unmount();
+    returnToForeground();
+    await settle();
+    expect(count(INFO)).toBe(1);
+  });
+
+  it('a tab tap switches the tab at once and fetches the banners, also for the current tab', async () => {
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    await waitFor(() => expect(count(DICT)).toBe(1));
+    const updateForTab = vi.spyOn(states.notifications, 'updateForTab');
+
+    tapTab('资产');
+    expect(states.tabIndex.tabIndex).toBe(2);
+    expect(visiblePanel()).toHaveAccessibleName('资产');
+    await waitFor(() => expect(count(DICT)).toBe(2));
+    await waitFor(() => expect(updateForTab).toHaveBeenCalledWith('3'));
+
+    tapTab('资产');
+    await waitFor(() => expect(count(DICT)).toBe(3));
+  });
+
+  it('a tab reloads when it becomes current again, not when tapped while current', async () => {
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    await settle();
+    expect(count(INFO)).toBe(1);
+
+    tapTab('资产');
+    await waitFor(() => expect(count(INFO)).toBe(2));
+    tapTab('资产');
+    await settle();
+    expect(count(INFO)).toBe(2);
+
+    tapTab('我的');
+    await waitFor(() => expect(count(BAN_STATUS)).toBe(1));
+    await waitFor(() => expect(count(INFO)).toBe(3));
+
+    tapTab('首页');
+    await waitFor(() => expect(count(INFO)).toBe(4));
+    expect(count(BAN_STATUS)).toBe(1);
+  });
+
+  it('the hidden tabs keep their state', async () => {
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    const home = screen.getByRole('tabpanel', { name: '首页' });
+    home.setAttribute('data-marker', 'kept');
+    tapTab('我的');
+    tapTab('首页');
+    expect(screen.getByRole('tabpanel', { name: '首页' })).toBe(home);
+    expect(home).toHaveAttribute('data-marker', 'kept');
+  });
+
+  it('the service button opens the customer-service chat', async () => {
+    const open = vi.spyOn(WeChatService, 'openCustomerServiceChat').mockResolvedValue(undefined as never);
+    renderIndex();
+    fireEvent.click(await screen.findByRole('button', { name: '在线客服' }));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('at creation the dismissed banners are loaded and the banners set for the current tab', async () => {
+    bannerValue = BANNER;
+    states.tabIndex.setTabIndex(2);
+    const initialize = vi.spyOn(states.notifications, 'initialize');
+    renderIndex();
+    await waitFor(() => expect(states.notifications.notifications.map((b) => b.id)).toEqual(['b1']));
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(states.notifications.currentTabKey).toBe('3');
+  });
+});
+
+describe('the application screen in the shell', () => {
+  it('opens the application page', async () => {
+    const opened: string[] = [];
+    setUrlOpener((url) => {
+      opened.push(url);
+      return true;
+    });
+    H5UrlManager.setForTests('https://h5.test');
+    merchantReply = () => ok(APPLICANT);
+    serve();
+    renderIndex();
+    fireEvent.click(await screen.findByRole('button', { name: '立即申请成为合伙人' }));
+    expect(opened).toEqual(['https://h5.test/merchantApply']);
+  });
+});

@@ -1,0 +1,98 @@
+import { MERCHANT_TYPE_APPLICANT, MerchantRes } from '../../models/merchantRes';
+import { onResume } from '../../platform/appLifecycle';
+import { MerchantApiService } from '../../services/api/merchantApiService';
+import { MerchantService } from '../../services/merchantService';
+import { NotificationService } from '../../services/notificationService';
+import { Observable } from '../../states/observable';
+import type { SharedStates } from '../../states/sharedStates';
+
+/** Banners address the tabs by "1" to "4". */
+export function _tabKeyFromIndex(index: number): string {
+  return String(index + 1);
+}
+
+/**
+ * State of the tab shell: the merchant record that decides between the application screen and the
+ * tabs, and the banner fetches that follow the tabs. Results that arrive after the shell was
+ * removed are dropped.
+ */
+export class IndexState extends Observable {
+  merchant: MerchantRes | undefined = undefined;
+  isLoading = true;
+  private _mounted = false;
+
+  constructor(private readonly _shared: SharedStates) {
+    super();
+  }
+
+  get isApplicant(): boolean {
+    return this.merchant?.merchantType === MERCHANT_TYPE_APPLICANT;
+  }
+
+  /** The shell's creation: returns its removal. */
+  mount(): () => void {
+    this._mounted = true;
+    const stopObserving = onResume(() => void this._refreshMerchantInfo());
+    void this._loadMerchantInfo();
+    void this._initializeNotifications();
+    return () => {
+      this._mounted = false;
+      stopObserving();
+    };
+  }
+
+  async _loadMerchantInfo(): Promise<void> {
+    try {
+      const merchant = await new MerchantService().loadInfo();
+      if (!this._mounted) return;
+      this.merchant = merchant;
+    } catch (error) {
+      console.debug('Load merchant info error: ', error);
+      if (!this._mounted) return;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Back from the application page: an applicant approved meanwhile gets the tabs. */
+  async _refreshMerchantInfo(): Promise<void> {
+    if (!this.isApplicant) return;
+    try {
+      const reply = await new MerchantApiService().info();
+      const merchant = MerchantRes.fromJson(reply.data);
+      await new MerchantService().clearMerchantInfo();
+      if (!this._mounted) return;
+      this.merchant = merchant;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('Refresh merchant info error: ', error);
+    }
+  }
+
+  /** A bar tap, also on the current tab: the tab changes at once, its banners follow the fetch. */
+  async _onTabSelected(index: number): Promise<void> {
+    this._shared.tabIndex.setTabIndex(index);
+    const list = await new NotificationService().fetchNotifications();
+    if (!this._mounted) return;
+    const { notifications } = this._shared;
+    notifications.setNotifications(list);
+    notifications.updateForTab(_tabKeyFromIndex(index));
+  }
+
+  async _initializeNotifications(): Promise<void> {
+    const { notifications, tabIndex } = this._shared;
+    try {
+      await notifications.initialize();
+    } catch (error) {
+      console.debug('Initialize notifications error: ', error);
+    }
+    const list = await new NotificationService().fetchNotifications();
+    if (!this._mounted) return;
+    if (list.length > 0) {
+      notifications.setNotifications(list);
+      notifications.updateForTab(_tabKeyFromIndex(tabIndex.tabIndex));
+    } else {
+      notifications.setNotifications([]);
+    }
+  }
+}
