@@ -93,6 +93,7 @@ export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformSharePr
       visible={visible}
       onClose={close}
       closeOnSwipe
+      closeOnMaskClick
       afterClose={onClosed}
       getContainer={null}
       bodyClassName="share-sheet"
@@ -112,16 +113,11 @@ export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformSharePr
             <div className="share-poster-empty" />
           )}
         </div>
-        <Button
-          className="share-save-button"
-          block
-          color="primary"
-          size="large"
-          shape="rounded"
-          onClick={() => void saveImage()}
-        >
-          <DownlandOutline /> 保存到手机
-        </Button>
+        <div className="share-save-row">
+          <Button block color="primary" size="large" shape="rounded" onClick={() => void saveImage()}>
+            <DownlandOutline /> 保存到手机
+          </Button>
+        </div>
       </div>
     </Popup>
   );

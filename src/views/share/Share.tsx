@@ -78,6 +78,7 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps
       visible={visible}
       onClose={close}
       closeOnSwipe
+      closeOnMaskClick
       afterClose={onClosed}
       getContainer={null}
       bodyClassName="share-sheet"

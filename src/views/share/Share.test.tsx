@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { LoadingOverlay } from '../../app/loadingOverlay';
+import { currentToast } from '../../app/toast';
+import { resetGallerySaver, setGallerySaver, type GallerySaver } from '../../platform/gallery';
+import { ImageUtil } from '../../utils/imageUtil';
+import { loadQrImage, type Picture } from '../../utils/qrImage';
+import { fakePicture, PNG_SIGNATURE } from './fakePictures';
+import { Share, showInviteShare } from './Share';
+
+vi.mock('../../utils/qrImage', () => ({ loadQrImage: vi.fn() }));
+
+const BACKGROUND = 'http://images.test/posters/invite-bg.svg';
+const INVITE = 'https://h5.test/merchantApply?inviter=M1001';
+
+const qr = vi.mocked(loadQrImage);
+let merge: MockInstance<typeof ImageUtil.mergeImages>;
+let saver: ReturnType<typeof vi.fn<GallerySaver>>;
+let overlayWhileSaving: boolean[];
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  qr.mockReset();
+  qr.mockImplementation(async (text, size) => fakePicture(size, size, text));
+  merge = vi
+    .spyOn(ImageUtil, 'mergeImages')
+    .mockImplementation(async (url, code) => fakePicture(750, 1334, `${url}|${code.dataset.madeFrom}`));
+  overlayWhileSaving = [];
+  saver = vi.fn<GallerySaver>(async () => {
+    overlayWhileSaving.push(LoadingOverlay.isShowing);
+    return true;
+  });
+  setGallerySaver(saver);
+  URL.createObjectURL = vi.fn(() => 'blob:poster');
+  URL.revokeObjectURL = vi.fn();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetGallerySaver();
+});
+
+function renderShare(onOpen = vi.fn(), onClosed = vi.fn()) {
+  render(<Share backgroundUrl={BACKGROUND} inviteUrl={INVITE} onOpen={onOpen} onClosed={onClosed} />);
+  return { onOpen, onClosed };
+}
+
+const saveButton = () => screen.getByRole('button', { name: '保存到手机' });
+
+describe('invitation poster sheet: opening', () => {
+  it('runs the opening action once and shows the invitation code composed on the background', async () => {
+    const { onOpen } = renderShare();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('img', { name: '邀请海报' })).toHaveAttribute('src', 'blob:poster');
+    expect(qr).toHaveBeenCalledWith(INVITE, 480);
+    expect(merge).toHaveBeenCalledTimes(1);
+    expect(merge.mock.calls[0]?.[0]).toBe(BACKGROUND);
+    expect(merge.mock.calls[0]?.[1].dataset.madeFrom).toBe(INVITE);
+
+    // Later renders (a save) neither run the action again nor recompose on their own.
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(currentToast()).toBe('保存成功'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the QR code cannot be rendered', () => qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
+    ['the background cannot be downloaded', () => merge.mockRejectedValueOnce(new Error('HTTP 404'))],
+  ])('when %s: "加载失败，请重试" and no picture', async (_case, breakIt) => {
+    breakIt();
+    const { onOpen } = renderShare();
+    await waitFor(() => expect(currentToast()).toBe('加载失败，请重试'));
+    expect(screen.queryByRole('img', { name: '邀请海报' })).toBeNull();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('invitation poster sheet: saving', () => {
+  it('composes afresh and hands a PNG to the gallery under the overlay', async () => {
+    renderShare();
+    await screen.findByRole('img', { name: '邀请海报' });
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(currentToast()).toBe('保存成功'));
+    expect(merge).toHaveBeenCalledTimes(2);
+    expect(qr).toHaveBeenLastCalledWith(INVITE, 480);
+    expect(saver).toHaveBeenCalledTimes(1);
+    const [png, fileName] = saver.mock.calls[0]!;
+    expect([...new Uint8Array(await png.arrayBuffer())].slice(0, 8)).toEqual(PNG_SIGNATURE);
+    expect(png.type).toBe('image/png');
+    expect(fileName).toMatch(/^quenvo-poster-\d+\.png$/);
+    expect(overlayWhileSaving).toEqual([true]);
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['the gallery refuses the picture', () => saver.mockResolvedValueOnce(false)],
+    ['the gallery write fails', () => saver.mockRejectedValueOnce(new Error('no permission'))],
+    ['the QR code cannot be rendered', () => qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
+    ['the background cannot be downloaded', () => merge.mockRejectedValueOnce(new Error('HTTP 500'))],
+  ])('when %s: overlay hidden and "保存失败，请重试"', async (_case, breakIt) => {
+    renderShare();
+    await screen.findByRole('img', { name: '邀请海报' });
+    breakIt();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(currentToast()).toBe('保存失败，请重试'));
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+});
+
+describe('showInviteShare', () => {
+  it('mounts the sheet in its own container, runs the action once, and removes it after closing', async () => {
+    const onOpen = vi.fn();
+    act(() => showInviteShare(BACKGROUND, INVITE, onOpen));
+    expect(await screen.findByRole('img', { name: '邀请海报' })).toBeInTheDocument();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('.share-sheet-host')).toHaveLength(1);
+
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await waitFor(() => expect(document.querySelector('.share-sheet-host')).toBeNull());
+    expect(screen.queryByRole('dialog', { name: '邀请海报' })).toBeNull();
+  });
+
+  it('drops a poster that arrives after the sheet has closed', async () => {
+    let finish: (picture: Picture) => void = () => {};
+    merge.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    act(() => showInviteShare(BACKGROUND, INVITE));
+    await screen.findByRole('dialog', { name: '邀请海报' });
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await waitFor(() => expect(document.querySelector('.share-sheet-host')).toBeNull());
+    await act(async () => finish(fakePicture(750, 1334, 'late')));
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    expect(currentToast()).toBeUndefined();
+  });
+});
