@@ -1,12 +1,71 @@
-import { NavBar } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavBar, PullToRefresh } from 'antd-mobile';
+import { useObservable } from '../../hooks/useObservable';
+import { useTabRefresh } from '../../hooks/useTabRefresh';
+import { MERCHANT_TYPE_APPLICANT } from '../../models/merchantRes';
+import { onResume } from '../../platform/appLifecycle';
+import { MerchantApplication } from '../../views/MerchantApplication';
+import { AgentVM } from './agentVM';
+import { TemplatesBlock } from './components/TemplatesBlock';
+import { TemplatesVM } from './templatesVM';
+import './agent.css';
 
-/** The promotion tab; its template list comes with the templates. */
+/** The tab's state: its view models live as long as the tab shell keeps the tab. */
+function useAgentState() {
+  const [agentVM] = useState(() => new AgentVM());
+  const [templatesVM] = useState(() => new TemplatesVM());
+  const needsRefreshOnResume = useRef(false);
+
+  const _onRefresh = useCallback(async (): Promise<void> => {
+    await Promise.all([agentVM.load(), templatesVM.load()]);
+  }, [agentVM, templatesVM]);
+
+  useEffect(() => {
+    void _onRefresh();
+    const unsubscribe = onResume(() => {
+      if (!needsRefreshOnResume.current) return;
+      needsRefreshOnResume.current = false;
+      void _onRefresh();
+    });
+    return () => {
+      unsubscribe();
+      agentVM.dispose();
+      templatesVM.dispose();
+    };
+  }, [_onRefresh, agentVM, templatesVM]);
+
+  useTabRefresh(1, _onRefresh);
+
+  const leaveForApplication = useCallback(() => {
+    needsRefreshOnResume.current = true;
+  }, []);
+
+  return { agentVM, templatesVM, _onRefresh, leaveForApplication };
+}
+
+/** The promotion tab: the custom-report card and the templates the merchant offers. */
 export function Agent() {
+  const { agentVM, templatesVM, _onRefresh, leaveForApplication } = useAgentState();
+  useObservable(agentVM);
+
+  // A missing merchant type reads as 0, so only a known applicant sees the application screen.
+  if ((agentVM.merchant?.merchantType ?? 0) === MERCHANT_TYPE_APPLICANT) {
+    return <MerchantApplication onLeave={leaveForApplication} />;
+  }
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar back={null} style={{ background: '#fff' }}>
+    <div className="agent-page" data-screen="Agent">
+      <NavBar back={null} className="agent-nav">
         推广
       </NavBar>
+      <div className="agent-scroll">
+        <PullToRefresh onRefresh={_onRefresh}>
+          <div className="agent-content">
+            {/* The custom-report card goes above the list. */}
+            <TemplatesBlock vm={templatesVM} />
+          </div>
+        </PullToRefresh>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,53 @@
+import { Button } from 'antd-mobile';
+import './agentPriceCard.css';
+
+/** What the card shows of one recruited merchant. */
+export interface SubMerchantPrice {
+  readonly merchantName: string;
+  readonly merchantPhoneMask: string;
+  /** The merchant's markup in yuan. */
+  readonly extraPrice: number;
+}
+
+export interface AgentPriceCardProps {
+  record: SubMerchantPrice;
+  onTap: () => void;
+}
+
+/** One recruited merchant with its markup; the card and its button both run the action. */
+export function AgentPriceCard({ record, onTap }: AgentPriceCardProps) {
+  return (
+    <div
+      className="agent-price-card"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      <div className="agent-price-card-who">
+        <span className="agent-price-card-name">{record.merchantName}</span>
+        <span className="agent-price-card-phone">{record.merchantPhoneMask}</span>
+      </div>
+      <div className="agent-price-card-price">
+        {/* JSON keeps no difference between 5 and 5.0: a whole markup shows as 5, a fraction as 5.5. */}
+        <span className="agent-price-card-amount">{String(record.extraPrice)} 元</span>
+        <Button
+          className="agent-price-card-edit"
+          size="mini"
+          shape="rounded"
+          onClick={(event) => {
+            event.stopPropagation();
+            onTap();
+          }}
+        >
+          修改
+        </Button>
+      </div>
+    </div>
+  );
+}

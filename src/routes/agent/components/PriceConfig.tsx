@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { showToast } from '../../../app/toast';
+import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
+import { TemplateService } from '../../../services/api/templateService';
+import { CalculateUtil } from '../../../utils/calculateUtil';
+import { formatPlain, formatTwoDecimals } from '../../../utils/numberFormat';
+import { filterPriceInput, priceForFigures, validPrice } from './priceInput';
+import './priceConfig.css';
+
+export interface PriceConfigProps {
+  template: TemplateMerchantRes;
+  /** Runs after the new price has been saved (the list reloads). */
+  onSuccess: () => void;
+  bonusFeeRate: number;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+/** The selling price of one template, with live cost figures; shown in the price sheet. */
+export function PriceConfig({ template, onSuccess, bonusFeeRate, onClose }: PriceConfigProps) {
+  const [templateService] = useState(() => new TemplateService());
+  const [priceText, setPriceText] = useState(() => formatTwoDecimals(template.salePrice));
+
+  const price = priceForFigures(priceText, template);
+  const costPrice = CalculateUtil.calculateCostPrice(template, bonusFeeRate, price);
+  const increaseCost = CalculateUtil.calculateIncreaseCost(template, bonusFeeRate, price);
+
+  const save = async () => {
+    if (!validPrice(priceText, template)) return;
+    try {
+      // Sent as typed: "60." goes out with its point.
+      await templateService.flushPrice(template.id, priceText);
+      showToast('修改成功');
+      onSuccess();
+      onClose();
+    } catch (error) {
+      // The request layer has shown why; the sheet stays open with the entered text.
+      console.debug('Flush price error: ', error);
+    }
+  };
+
+  return (
+    <div className="price-config" role="dialog" aria-label="修改查询价格">
+      <h3 className="price-config-title">修改【{template.templateName}】查询价格</h3>
+      <div className="price-config-row">
+        <div className="price-config-field">
+          <span className="price-config-currency">¥</span>
+          <Input
+            className="price-config-input"
+            value={priceText}
+            onChange={(text) => setPriceText(filterPriceInput(text))}
+            inputMode="decimal"
+            autoFocus
+            placeholder={`${formatPlain(template.assignPrice)}-${formatPlain(template.maxPrice)}`}
+            aria-label="查询价格"
+            onEnterPress={() => void save()}
+          />
+        </div>
+        <Button className="price-config-save" color="primary" shape="rounded" onClick={() => void save()}>
+          确定修改
+        </Button>
+      </div>
+      <div className="price-config-formulas">
+        <p className="price-config-formula" data-testid="reward-formula">
+          推广收益 = 查询价格 <em>{formatPlain(price)}</em> - 成本价格 <em>{costPrice}</em>
+        </p>
+        <p className="price-config-formula" data-testid="cost-formula">
+          成本价格 = 提价成本 <em>{increaseCost}</em> + 底价成本 <em>{formatPlain(template.assignPrice)}</em>
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,288 @@
+import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { Button, Dialog, Input, Popover } from 'antd-mobile';
+import {
+  DeleteOutline,
+  DownOutline,
+  EditSOutline,
+  FillinOutline,
+  InformationCircleOutline,
+  RightOutline,
+  UpOutline,
+} from 'antd-mobile-icons';
+import { LoadingOverlay } from '../../../app/loadingOverlay';
+import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
+import { TemplateService } from '../../../services/api/templateService';
+import { H5UrlManager, openH5Page } from '../../../services/h5UrlManager';
+import { CalculateUtil } from '../../../utils/calculateUtil';
+import { formatPlain } from '../../../utils/numberFormat';
+import { decideRename, limitTemplateName, TEMPLATE_NAME_MAX } from './templateName';
+import './template.css';
+
+export const CUSTOM_ACCENT = '#6366F1';
+export const PLATFORM_ACCENT = '#3291FE';
+const COLLAPSED_MODULES = 3;
+
+export interface TemplateProps {
+  template: TemplateMerchantRes;
+  /** Bonus fee rate the figures are computed with. */
+  bonusFeeRate: number;
+  onShare: () => void;
+  onChangePrice: () => void;
+  onDelete: () => void;
+  /** Runs after a successful rename (the list reloads). */
+  onRefreshed: () => void;
+}
+
+/** The tooltip texts of the two figure rows. */
+export function templateFormulas(template: TemplateMerchantRes, bonusFeeRate: number) {
+  const price = template.salePrice;
+  const cost = CalculateUtil.calculateCostPrice(template, bonusFeeRate, price);
+  const increase = CalculateUtil.calculateIncreaseCost(template, bonusFeeRate, price);
+  return {
+    reward: CalculateUtil.calculatePromotional(template, bonusFeeRate, price),
+    cost,
+    rewardFormula: `推广奖励 = 查询价格 ${formatPlain(price)} - 成本价格 ${cost}`,
+    costFormula: `报告价格 = 提价成本 ${increase} + 底价成本 ${formatPlain(template.assignPrice)}`,
+  };
+}
+
+function SparkleIcon() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d="M8 1.2 9.5 6.5 14.8 8 9.5 9.5 8 14.8 6.5 9.5 1.2 8 6.5 6.5z"
+        fill="currentColor"
+        stroke="currentColor"
+        strokeLinejoin="round"
+        strokeWidth="0.6"
+      />
+    </svg>
+  );
+}
+
+function FigureRow({ label, value, formula }: { label: string; value: string; formula: string }) {
+  return (
+    <div className="template-figure">
+      <span className="template-figure-label">{label}</span>
+      <span className="template-figure-value">¥{value}</span>
+      <Popover content={formula} trigger="click" placement="top" mode="dark">
+        <button type="button" className="template-icon-button template-info" aria-label={`${label}说明`}>
+          <InformationCircleOutline />
+        </button>
+      </Popover>
+    </div>
+  );
+}
+
+function ModuleTags({ modules }: { modules: readonly string[] }) {
+  const [showAllModules, setShowAllModules] = useState(false);
+  if (modules.length === 0) return null;
+  const shown = showAllModules ? modules : modules.slice(0, COLLAPSED_MODULES);
+  return (
+    <div className="template-modules">
+      {shown.map((name, i) => (
+        <span key={`${i}-${name}`} className="template-module">
+          <span className="template-module-dot" aria-hidden="true" />
+          {name}
+        </span>
+      ))}
+      {modules.length > COLLAPSED_MODULES ? (
+        <button
+          type="button"
+          className="template-modules-toggle"
+          onClick={() => setShowAllModules((all) => !all)}
+        >
+          {showAllModules ? (
+            <>
+              收起 <UpOutline />
+            </>
+          ) : (
+            <>
+              更多 <DownOutline />
+            </>
+          )}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+interface RenameDialogProps {
+  visible: boolean;
+  text: string;
+  onText: (text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+function RenameDialog({ visible, text, onText, onCancel, onSave }: RenameDialogProps) {
+  const content: ReactNode = (
+    <div className="rename-dialog">
+      <div className="rename-field">
+        <FillinOutline className="rename-field-icon" aria-hidden="true" />
+        <Input
+          className="rename-input"
+          value={text}
+          onChange={(v) => onText(limitTemplateName(v))}
+          placeholder="请输入报告名称"
+          autoFocus
+          clearable
+          aria-label="报告名称"
+          onEnterPress={onSave}
+        />
+        <span className="rename-counter">
+          {Array.from(text).length}/{TEMPLATE_NAME_MAX}
+        </span>
+      </div>
+      <p className="rename-note">提示：报告名称最多20个字符</p>
+    </div>
+  );
+  return (
+    <Dialog
+      visible={visible}
+      title="编辑报告名称"
+      content={content}
+      closeOnMaskClick={false}
+      destroyOnClose
+      actions={[
+        [
+          { key: 'cancel', text: '取消', onClick: onCancel },
+          { key: 'save', text: '保存', bold: true, onClick: onSave },
+        ],
+      ]}
+    />
+  );
+}
+
+/** One template of the promotion list: its figures, modules and the actions on it. */
+export function Template({
+  template,
+  bonusFeeRate,
+  onShare,
+  onChangePrice,
+  onDelete,
+  onRefreshed,
+}: TemplateProps) {
+  const [templateService] = useState(() => new TemplateService());
+  const [renameOpen, setRenameOpen] = useState(false);
+  const [nameText, setNameText] = useState('');
+  // The record is renamed in place; this redraws the card before the list reload arrives.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const isCustom = template.isCustom;
+  const accent = isCustom ? CUSTOM_ACCENT : PLATFORM_ACCENT;
+  const accentStyle = {
+    '--template-accent': accent,
+    '--template-accent-rgb': isCustom ? '99, 102, 241' : '50, 145, 254',
+  } as CSSProperties;
+  const figures = templateFormulas(template, bonusFeeRate);
+
+  const _showEditNameDialog = () => {
+    setNameText(template.templateName);
+    setRenameOpen(true);
+  };
+
+  const _updateTemplateName = async (name: string) => {
+    LoadingOverlay.show('更新中...');
+    try {
+      await templateService.updateTemplateName(template.templateId, name);
+      LoadingOverlay.showSuccess('名称更新成功');
+      template.templateName = name;
+      redraw();
+      onRefreshed();
+    } catch (error) {
+      console.debug('Update template name error: ', error);
+      LoadingOverlay.showError('更新失败，请稍后重试');
+    }
+  };
+
+  const save = () => {
+    const decision = decideRename(nameText, template.templateName);
+    if (decision.kind === 'empty') {
+      LoadingOverlay.showError('报告名称不能为空');
+      return;
+    }
+    setRenameOpen(false);
+    if (decision.kind === 'rename') void _updateTemplateName(decision.name);
+  };
+
+  return (
+    <article
+      className={`template-card ${isCustom ? 'template-card-custom' : ''}`}
+      style={accentStyle}
+      aria-label={template.templateName}
+      data-template-id={template.id}
+    >
+      <header className="template-header">
+        {isCustom ? (
+          <span className="template-badge">
+            <SparkleIcon />
+            专属
+          </span>
+        ) : null}
+        <h3 className="template-name">{template.templateName}</h3>
+        {isCustom ? (
+          <button
+            type="button"
+            className="template-icon-button template-edit"
+            aria-label="编辑名称"
+            onClick={_showEditNameDialog}
+          >
+            <EditSOutline />
+          </button>
+        ) : null}
+        <span className="template-header-spacer" />
+        <button
+          type="button"
+          className="template-icon-button template-delete"
+          aria-label="删除"
+          onClick={onDelete}
+        >
+          <DeleteOutline />
+        </button>
+        <button
+          type="button"
+          className="template-sample"
+          onClick={() => void openH5Page(() => H5UrlManager.reportSample(template.templateId))}
+        >
+          报告示例
+          <RightOutline />
+        </button>
+      </header>
+
+      <div className="template-figures">
+        <FigureRow label="推广奖励" value={figures.reward} formula={figures.rewardFormula} />
+        <FigureRow label="报告价格" value={figures.cost} formula={figures.costFormula} />
+      </div>
+
+      <ModuleTags modules={template.modules} />
+
+      <div className="template-divider" />
+
+      <footer className="template-footer">
+        <span className="template-price-label">查询价格</span>
+        <span className="template-price">¥{formatPlain(template.salePrice)}</span>
+        <span className="template-header-spacer" />
+        <Button
+          className="template-button template-button-outline"
+          size="small"
+          fill="outline"
+          onClick={onChangePrice}
+        >
+          修改
+        </Button>
+        <Button className="template-button template-button-solid" size="small" fill="solid" onClick={onShare}>
+          分享报告
+        </Button>
+      </footer>
+
+      <RenameDialog
+        visible={renameOpen}
+        text={nameText}
+        onText={setNameText}
+        onCancel={() => setRenameOpen(false)}
+        onSave={save}
+      />
+    </article>
+  );
+}

@@ -1,0 +1,34 @@
+import { showToast } from '../../../app/toast';
+import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
+import { CalculateUtil } from '../../../utils/calculateUtil';
+import { parseDecimal } from '../../../utils/numberFormat';
+
+const PRICE_PREFIX = /^\d+\.?\d{0,2}/;
+
+/**
+ * The price field's input filter: only the leading part that reads as digits, an optional point
+ * and at most two decimals stays, so letters, a second point, a third decimal and a leading point
+ * never get in.
+ */
+export function filterPriceInput(text: string): string {
+  return PRICE_PREFIX.exec(text)?.[0] ?? '';
+}
+
+/** The price the sheet's figures are computed for: the field's, or the current one while empty. */
+export function priceForFigures(fieldText: string, template: TemplateMerchantRes): number {
+  return parseDecimal(fieldText) ?? template.salePrice;
+}
+
+/** Checks the field before saving, one message at a time; both limits are allowed. */
+export function validPrice(fieldText: string, template: TemplateMerchantRes): boolean {
+  if (fieldText.trim() === '') {
+    showToast('价格不能为空');
+    return false;
+  }
+  const price = parseDecimal(fieldText);
+  if (price === undefined || !CalculateUtil.isWithinLimits(template, price)) {
+    showToast('价格不在范围内');
+    return false;
+  }
+  return true;
+}

@@ -1,0 +1,114 @@
+import { LoadingOverlay } from '../../app/loadingOverlay';
+import { TemplateMerchantRes } from '../../models/templateMerchantRes';
+import { DictService } from '../../services/api/dictService';
+import { TemplateMerchantService } from '../../services/api/templateMerchantService';
+import { TemplateService } from '../../services/api/templateService';
+import { Settings } from '../../settings';
+import { BaseVM } from '../../states/baseVM';
+import { parseDecimal } from '../../utils/numberFormat';
+import { showPlatformShare } from '../../views/share/PlatformShare';
+
+export const MERCHANT_BONUS_FEE_KEY = 'key_merchant_bonus_fee';
+export const SHARE_LINK_FAILED_TEXT = '获取分享链接失败';
+
+/** The share link of a reply's `data`: a text, none meaning no link. */
+function shareLinkOf(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data !== 'string') throw new TypeError('The share link must be a text');
+  return data;
+}
+
+/** The dictionary value in its text form; a JSON number keeps its usual decimal text. */
+function textOf(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** The templates the merchant offers and the bonus fee rate their figures are computed with. */
+export class TemplatesVM extends BaseVM {
+  isLoading = true;
+  templates: TemplateMerchantRes[] = [];
+  error: string | undefined;
+  private _merchantBonusFee = '0';
+
+  private readonly _templateService = new TemplateService();
+  private readonly _dictService = new DictService();
+  private readonly _templateMerchantService = new TemplateMerchantService();
+
+  /** The bonus fee rate as the dictionary wrote it. */
+  get merchantBonusFeeText(): string {
+    return this._merchantBonusFee;
+  }
+
+  /** The bonus fee rate; text that is not a number counts as 0. */
+  get merchantBonusFee(): number {
+    return parseDecimal(this._merchantBonusFee) ?? 0;
+  }
+
+  /** Never fails: both fetches keep their previous value on an error. */
+  async load(): Promise<void> {
+    if (!this.isLoading) {
+      this.isLoading = true;
+      this.safeNotify();
+    }
+    await Promise.all([this._fetchTemplates(), this._fetchMerchantBonusFee()]);
+    this.isLoading = false;
+    this.safeNotify();
+  }
+
+  /** Reloads the list alone and keeps it on screen meanwhile. */
+  async refresh(): Promise<void> {
+    await this._fetchTemplates();
+    this.safeNotify();
+  }
+
+  /** Removes the offer, then reloads the list; a failure is passed on, its toast already shown. */
+  async deleteTemplate(id: string): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      await this._templateMerchantService.remove(id);
+      await this.refresh();
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  /** Fetches the offer's share link and opens the template poster sheet with it. */
+  async fetchShareUrlAndShow(template: TemplateMerchantRes, isMounted: () => boolean): Promise<void> {
+    LoadingOverlay.show('获取分享链接...');
+    try {
+      const reply = await this._templateMerchantService.getShareUrl(template.id);
+      const shareUrl = shareLinkOf(reply.data);
+      LoadingOverlay.dismiss();
+      if (this.isDisposed || !isMounted()) return;
+      const poster =
+        template.templatePromotePoster !== ''
+          ? template.templatePromotePoster
+          : Settings.defaultTemplatePosterUrl;
+      showPlatformShare(poster, shareUrl);
+    } catch (error) {
+      console.debug('Fetch share url error: ', error);
+      LoadingOverlay.dismiss();
+      LoadingOverlay.showError(SHARE_LINK_FAILED_TEXT);
+    }
+  }
+
+  private async _fetchTemplates(): Promise<void> {
+    try {
+      const reply = await this._templateService.list();
+      if (reply.data !== undefined && reply.data !== null) {
+        this.templates = TemplateMerchantRes.listFromJson(reply.data);
+      }
+    } catch (error) {
+      console.debug('Fetch templates error: ', error);
+    }
+  }
+
+  private async _fetchMerchantBonusFee(): Promise<void> {
+    try {
+      const reply = await this._dictService.byKey(MERCHANT_BONUS_FEE_KEY);
+      this._merchantBonusFee = reply.data !== undefined && reply.data !== null ? textOf(reply.data) : '0';
+    } catch (error) {
+      console.debug('Fetch merchant bonus fee error: ', error);
+    }
+  }
+}
