@@ -62,6 +62,12 @@ interface OpenedPoster {
 /** Signs in as the demo partner and opens the first template's poster from the promotion tab. */
 async function openTemplatePoster(page: Page): Promise<OpenedPoster> {
   await skipConsent(page);
+  // Banners have their own journey; here their dialogs would only cover the tab bar.
+  await page.route(
+    (url) =>
+      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
+    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
+  );
   await signInBySms(page, PARTNER);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
   const shareReply = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(SHARE_URL_PATH));
