@@ -45,22 +45,24 @@ export function CustomerServiceDialog({ benefits, onChoice }: CustomerServiceDia
       <div className="cs-subheading">
         尊享<span className="cs-count">{benefits.length}</span>大权益
       </div>
-      <ol className="cs-benefits" aria-label="专属权益">
-        {benefits.map((benefit, index) => (
-          <li className="cs-benefit" key={index}>
-            <span className="cs-benefit-icon">
-              <BenefitIconView icon={benefit.icon} />
-            </span>
-            <span className="cs-benefit-texts">
-              <span className="cs-benefit-title">{benefit.title}</span>
-              <span className="cs-benefit-description">{benefit.description}</span>
-            </span>
-            <span className="cs-benefit-number" aria-hidden="true">
-              {index + 1}
-            </span>
-          </li>
-        ))}
-      </ol>
+      {benefits.length > 0 ? (
+        <ol className="cs-benefits" aria-label="专属权益">
+          {benefits.map((benefit, index) => (
+            <li className="cs-benefit" key={index}>
+              <span className="cs-benefit-icon">
+                <BenefitIconView icon={benefit.icon} />
+              </span>
+              <span className="cs-benefit-texts">
+                <span className="cs-benefit-title">{benefit.title}</span>
+                <span className="cs-benefit-description">{benefit.description}</span>
+              </span>
+              <span className="cs-benefit-number" aria-hidden="true">
+                {index + 1}
+              </span>
+            </li>
+          ))}
+        </ol>
+      ) : null}
       <button type="button" className="cs-add" onClick={() => onChoice('add')}>
         立即添加
         <span className="cs-add-tag" aria-hidden="true">

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PARTNER, signInBySms, skipConsent } from './support';
+
+const DISMISSED_KEY = 'CapacitorStorage.dismissed_notification_id';
+
+function bannerFetch(page: Page) {
+  return page.waitForResponse(
+    (r) => r.url().includes('/api/fe/dict/byKey') && r.url().includes('key=app_banner_notification'),
+  );
+}
+
+test('banners of the home tab in priority order; dismissed ones stay away after a reload', async ({
+  page,
+}) => {
+  await skipConsent(page);
+  await signInBySms(page, PARTNER);
+
+  const first = page.getByRole('dialog', { name: '提醒' });
+  await expect(first).toContainText('平台近期加强推广内容审核');
+  await expect(first.getByRole('button', { name: '前往' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  // Let the opening animation settle before the picture.
+  await expect(first.locator('.banner-dialog')).toHaveCSS('opacity', '1');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/banner.png' });
+
+  // A tap on the mask does not close it.
+  await page.mouse.click(20, 60);
+  await expect(first).toBeVisible();
+
+  await first.getByRole('button', { name: '知道了' }).click();
+  const second = page.getByRole('dialog', { name: '提示' });
+  await expect(second).toContainText('专属客服服务时间调整');
+  await expect(first).toHaveCount(0);
+  await second.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), DISMISSED_KEY)) ?? '[]')).toEqual([
+    'compliance-2026-q4',
+    'service-upgrade',
+  ]);
+
+  const fetched = bannerFetch(page);
+  await page.reload();
+  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  await fetched;
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The assets tab has a banner of its own, chosen after the fetch of the tap.
+  const assetsFetch = bannerFetch(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
+  await assetsFetch;
+  const assets = page.getByRole('dialog', { name: '提示' });
+  await expect(assets).toContainText('提现申请将在1-3个工作日内到账');
+  await expect(assets.getByRole('button', { name: '前往' })).toHaveCount(0);
+  await assets.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('"前往" opens the banner address', async ({ page }) => {
+  await skipConsent(page);
+  await signInBySms(page, PARTNER);
+  const banner = page.getByRole('dialog', { name: '提醒' });
+  const popup = page.waitForEvent('popup');
+  await banner.getByRole('button', { name: '前往' }).click();
+  await expect.poll(async () => (await popup).url()).toContain('/merchantManual.html#promotion');
+  await expect(page.getByRole('dialog', { name: '提示' })).toContainText('专属客服服务时间调整');
+});
+
+test('the floating "在线客服" button opens the customer-service dialog', async ({ page }) => {
+  await skipConsent(page);
+  // This test is about customer service: the home banners count as seen.
+  await page.addInitScript(
+    (k) => localStorage.setItem(k, JSON.stringify(['compliance-2026-q4', 'service-upgrade'])),
+    DISMISSED_KEY,
+  );
+  await signInBySms(page, PARTNER);
+
+  await page.getByRole('button', { name: '在线客服' }).click();
+  const dialog = page.getByRole('dialog', { name: '添加专属客服' });
+  await expect(dialog).toContainText('尊享4大权益');
+  await expect(dialog.getByRole('listitem')).toHaveCount(4);
+  await expect(dialog.getByRole('listitem').first()).toContainText('一对一专属服务');
+  await expect(dialog.locator('.cs-card')).toHaveCSS('opacity', '1');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/customer-service.png' });
+
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: '立即添加' }).click();
+  await expect.poll(async () => (await popup).url()).toContain('/customerService');
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '在线客服' }).click();
+  await page
+    .getByRole('dialog', { name: '添加专属客服' })
+    .getByRole('button', { name: '查看其他联系方式' })
+    .click();
+  const contact = page.locator('[data-screen="ContactUs"]');
+  await expect(contact.getByText('联系我们')).toBeVisible();
+  await expect(contact.getByText('400-820-6810')).toBeVisible();
+  await expect(contact.getByText('service@quenvo.com')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/contact-us.png' });
+});
