@@ -89,6 +89,18 @@ test('an applicant sees only the application, applies on the platform page and g
   await page.waitForTimeout(800);
   expect(infoRequests()).toBe(partnerBefore);
 
+  // A hidden tab keeps its state, its scroll position included.
+  const homePage = shell.locator('.index-page').first();
+  await homePage.evaluate((el) => {
+    const filler = document.createElement('div');
+    filler.className = 'e2e-filler';
+    filler.style.height = '3000px';
+    filler.style.flex = 'none';
+    el.appendChild(filler);
+    el.scrollTop = 600;
+  });
+  expect(await homePage.evaluate((el) => el.scrollTop)).toBe(600);
+
   // A tab that becomes current again reloads, visible as a new read of the merchant record.
   const toAssets = page.waitForRequest((request) => isInfo(new URL(request.url())));
   await bar.getByText('资产').click();
@@ -108,6 +120,10 @@ test('an applicant sees only the application, applies on the platform page and g
   await bar.getByText('首页').click();
   await backHome;
   await expect(shell.getByRole('tabpanel')).toHaveAccessibleName('首页');
+  expect(await homePage.evaluate((el) => el.scrollTop)).toBe(600);
+  await homePage.evaluate((el) => {
+    el.querySelector('.e2e-filler')?.remove();
+  });
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: 'test-results/screens/tab-shell.png' });
 });

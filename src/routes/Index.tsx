@@ -32,10 +32,10 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
           {pages.map((page, index) => (
             <div
               key={TABS[index].title}
-              className="index-page"
+              className={index === current ? 'index-page' : 'index-page index-page-hidden'}
               role="tabpanel"
               aria-label={TABS[index].title}
-              hidden={index !== current}
+              aria-hidden={index !== current}
             >
               {page}
             </div>
