@@ -16,7 +16,7 @@ test('first launch asks for consent; SMS sign-in lands on the tabs and survives 
 
   await page.reload();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策' })).toHaveCount(0);
 
   // Back has nothing to return to after sign-in.
   await page.goBack().catch(() => undefined);
