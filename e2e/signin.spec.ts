@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { E2E_PASSWORD } from '../playwright.config';
 import { PARTNER, RESTRICTED, signInBySms, skipConsent, storedToken } from './support';
 
-test('first launch asks for consent; SMS sign-in lands on the tabs and survives a reload', async ({ page }) => {
+test('first launch asks for consent; SMS sign-in lands on the tabs and survives a reload', async ({
+  page,
+}) => {
   await page.goto('/');
   const consent = page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策' });
   await expect(consent).toBeVisible();
@@ -23,7 +25,10 @@ test('first launch asks for consent; SMS sign-in lands on the tabs and survives 
   await expect(page.locator('[data-screen="Login"]')).toHaveCount(0);
 });
 
-test('a token revoked on the server sends the next request back to sign-in, alone', async ({ page, request }) => {
+test('a token revoked on the server sends the next request back to sign-in, alone', async ({
+  page,
+  request,
+}) => {
   await skipConsent(page);
   await signInBySms(page, RESTRICTED);
   const token = await storedToken(page);

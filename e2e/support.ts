@@ -8,7 +8,8 @@ export const APPLICANT = '13700137000';
 /** Marks the first-launch consent as accepted, as a returning user's device has it. */
 export async function skipConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (!localStorage.getItem('CapacitorStorage.isFirst')) localStorage.setItem('CapacitorStorage.isFirst', '0');
+    if (!localStorage.getItem('CapacitorStorage.isFirst'))
+      localStorage.setItem('CapacitorStorage.isFirst', '0');
   });
 }
 
