@@ -21,6 +21,9 @@ export const PasswordLoginScreen = screen(() => import('../routes/PasswordLogin'
 export const IndexScreen = screen(() => import('../routes/Index'));
 export const ContactUsScreen = screen(() => import('../routes/my/ContactUs'));
 export const AgreementsScreen = screen(() => import('../routes/my/Agreements'));
+export const CreateCustomReportScreen = screen(
+  () => import('../routes/agent/createReport/CreateCustomReportScreen'),
+);
 
 export const Screens = {
   login: () => <LoginScreen />,
@@ -28,6 +31,7 @@ export const Screens = {
   index: () => <IndexScreen />,
   contactUs: () => <ContactUsScreen />,
   agreements: () => <AgreementsScreen />,
+  createCustomReport: () => <CreateCustomReportScreen />,
 };
 
 /** The 401 rule: back to sign-in with no earlier screen left. */

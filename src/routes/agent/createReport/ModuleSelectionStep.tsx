@@ -1,0 +1,112 @@
+import { InformationCircleOutline } from 'antd-mobile-icons';
+import type { ReportModule } from '../../../models/reportModule';
+import { formatTwoDecimals } from '../../../utils/numberFormat';
+import { REPORT_TYPE_ENTERPRISE, REPORT_TYPE_PERSONAL } from './createCustomReportState';
+import { BuildingIcon, DoubleCheckIcon, PaymentIcon, PersonIcon } from './icons';
+import { ModuleCard } from './ModuleCard';
+
+export interface ModuleSelectionStepProps {
+  /** The modules of the current report type, in list order. */
+  modules: readonly ReportModule[];
+  /** The chosen ids that count for the current report type. */
+  selectedIds: ReadonlySet<string>;
+  entranceActive: boolean;
+  baseCost: number;
+  reportType: string;
+  minModuleCount: number;
+  onToggleModule: (module: ReportModule) => void;
+  onToggleAll: () => void;
+  onReportTypeChange: (type: typeof REPORT_TYPE_PERSONAL | typeof REPORT_TYPE_ENTERPRISE) => void;
+}
+
+export type CountChipTone = 'none' | 'enough' | 'short';
+
+/** Grey with nothing chosen, blue once the fewest count is reached, orange in between. */
+export function countChipTone(count: number, minModuleCount: number): CountChipTone {
+  if (count === 0) return 'none';
+  return count >= minModuleCount ? 'enough' : 'short';
+}
+
+const REPORT_TYPES = [
+  { type: REPORT_TYPE_PERSONAL, label: '个人报告', Icon: PersonIcon },
+  { type: REPORT_TYPE_ENTERPRISE, label: '企业报告', Icon: BuildingIcon },
+] as const;
+
+/** Step 0: the report type and the modules, with the base cost of the choice. */
+export function ModuleSelectionStep({
+  modules,
+  selectedIds,
+  entranceActive,
+  baseCost,
+  reportType,
+  minModuleCount,
+  onToggleModule,
+  onToggleAll,
+  onReportTypeChange,
+}: ModuleSelectionStepProps) {
+  const count = selectedIds.size;
+  const tone = countChipTone(count, minModuleCount);
+  return (
+    <div className="module-step">
+      <div className="wizard-scroll module-step-scroll">
+        <section className="wizard-panel module-step-header">
+          <div className="module-step-title-row">
+            <h2 className="wizard-panel-title">选择数据模块</h2>
+            {/* A new key per count lets the chip scale in each time the count changes. */}
+            <span key={count} className={`module-count-chip ${tone}`} data-tone={tone}>
+              已选{count}个
+            </span>
+            <button type="button" className="module-select-all" onClick={onToggleAll}>
+              <DoubleCheckIcon />
+              全选
+            </button>
+          </div>
+          <p className="module-step-hint">请选择您想要包含的数据模块，报告价格将基于所选模块计算。</p>
+          {minModuleCount >= 1 ? (
+            <p className={`module-step-min ${count >= minModuleCount ? 'reached' : 'short'}`}>
+              <InformationCircleOutline aria-hidden="true" />
+              至少选择 {minModuleCount} 个模块
+            </p>
+          ) : null}
+          <div className="report-type-switch" role="group" aria-label="报告类型">
+            {REPORT_TYPES.map(({ type, label, Icon }) => (
+              <button
+                key={type}
+                type="button"
+                className={`report-type-option${reportType === type ? ' active' : ''}`}
+                aria-pressed={reportType === type}
+                onClick={() => onReportTypeChange(type)}
+              >
+                <Icon />
+                {label}
+              </button>
+            ))}
+          </div>
+        </section>
+        <div className="module-grid">
+          {modules.map((module, index) => (
+            <ModuleCard
+              key={module.id}
+              module={module}
+              isSelected={selectedIds.has(module.id)}
+              index={index}
+              count={modules.length}
+              entranceActive={entranceActive}
+              onTap={onToggleModule}
+            />
+          ))}
+        </div>
+        <div className="module-step-bottom-space" aria-hidden="true" />
+      </div>
+      <div className={`module-cost-bar${count > 0 ? ' active' : ''}`}>
+        <span className="module-cost-icon" aria-hidden="true">
+          <PaymentIcon />
+        </span>
+        <span className="module-cost-texts">
+          <span className="module-cost-label">基础成本</span>
+          <span className="module-cost-value">¥ {formatTwoDecimals(baseCost)}</span>
+        </span>
+      </div>
+    </div>
+  );
+}

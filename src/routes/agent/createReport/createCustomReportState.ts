@@ -1,0 +1,319 @@
+import { LoadingOverlay } from '../../../app/loadingOverlay';
+import { PriceParams } from '../../../models/priceParams';
+import { ModuleType, TemplateThemeType, type ReportModule } from '../../../models/reportModule';
+import { DictService } from '../../../services/api/dictService';
+import { ReportService } from '../../../services/api/reportService';
+import { TemplateService } from '../../../services/api/templateService';
+import { BaseVM } from '../../../states/baseVM';
+import { formatTwoDecimals, parseDecimal } from '../../../utils/numberFormat';
+import { PriceCalculator } from '../../../utils/priceCalculator';
+import { WizardFeedback } from './wizardFeedback';
+
+export const MIN_MODULE_COUNT_KEY = 'key_template_min_module_count';
+export const RECOMMENDED_NAMES_PERSONAL_KEY = 'key_template_recommended_names_personal';
+export const RECOMMENDED_NAMES_ENTERPRISE_KEY = 'key_template_recommended_names_enterprise';
+export const DEFAULT_MIN_MODULE_COUNT = 5;
+export const NAME_MIN_LENGTH = 3;
+export const NAME_MAX_LENGTH = 10;
+
+export const REPORT_TYPE_PERSONAL = 'personal';
+export const REPORT_TYPE_ENTERPRISE = 'enterprise';
+
+/** Whether a module belongs in a report of this type; an unknown type takes every module. */
+export function fitsReportType(module: ReportModule, reportType: string): boolean {
+  if (reportType === REPORT_TYPE_PERSONAL) {
+    return module.type === ModuleType.personal || module.type === ModuleType.both;
+  }
+  if (reportType === REPORT_TYPE_ENTERPRISE) {
+    return module.type === ModuleType.enterprise || module.type === ModuleType.both;
+  }
+  return true;
+}
+
+/** Whether a chosen id counts for the report type shown; an unknown type counts none. */
+function countsForReportType(module: ReportModule | undefined, reportType: string): boolean {
+  if (!module) return false;
+  if (reportType !== REPORT_TYPE_PERSONAL && reportType !== REPORT_TYPE_ENTERPRISE) return false;
+  return fitsReportType(module, reportType);
+}
+
+/** The dictionary's fewest module count: a whole number in text, otherwise the default. */
+export function readMinModuleCount(data: unknown): number {
+  if (typeof data !== 'string') return DEFAULT_MIN_MODULE_COUNT;
+  const text = data.trim();
+  return /^\d+$/.test(text) ? Number(text) : DEFAULT_MIN_MODULE_COUNT;
+}
+
+/** Comma-separated suggestions, trimmed, blanks dropped. */
+export function readRecommendedNames(data: unknown): string[] {
+  if (typeof data !== 'string') return [];
+  return data
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/** "请至少选择5个数据模块" */
+export function minModuleCountText(count: number): string {
+  return `请至少选择${count}个数据模块`;
+}
+
+/**
+ * Why the entered report cannot be created yet, first failing check only; undefined when it can.
+ * The order matters: the merchant is told about the name before the modules and the price.
+ */
+export function checkCustomReport(input: {
+  name: string;
+  selectedCount: number;
+  minModuleCount: number;
+  priceText: string;
+  baseCost: number;
+}): string | undefined {
+  const name = input.name.trim();
+  if (name === '') return '请输入报告名称';
+  if (name.length < NAME_MIN_LENGTH || name.length > NAME_MAX_LENGTH) return '报告名称长度为3-10个字符';
+  if (input.selectedCount === 0 || input.selectedCount < input.minModuleCount) {
+    return minModuleCountText(input.minModuleCount);
+  }
+  return PriceCalculator.checkSalePrice(input.priceText, input.baseCost);
+}
+
+/**
+ * The custom report wizard's state: the module choice, the name, price and theme, the two steps
+ * and the final save. Views only show it and call its operations.
+ */
+export class CreateCustomReportScreenState extends BaseVM {
+  isLoading = true;
+  currentStep = 0;
+  reportType: string = REPORT_TYPE_PERSONAL;
+  minModuleCount = DEFAULT_MIN_MODULE_COUNT;
+  selectedTheme: TemplateThemeType = TemplateThemeType.blue;
+  modules: ReportModule[] = [];
+  /** Insertion-ordered: the template's modules go out in the order they were chosen. */
+  readonly selectedModuleIds = new Set<string>();
+  nameController = '';
+  priceController = '0.00';
+  recommendedNames: string[] = [];
+  /** Set once the start-up loads are done: the step views make their entrance then. */
+  entranceStarted = false;
+
+  private readonly _reportService = new ReportService();
+  private readonly _templateService = new TemplateService();
+  private readonly _dictService = new DictService();
+
+  /** `close` leaves the wizard with its result: true once a template has been created. */
+  constructor(private readonly _close: (created: boolean) => void) {
+    super();
+  }
+
+  // Derived figures: computed on every read, so a late price parameter reply shows at once.
+  get _baseCostPrice(): number {
+    return PriceCalculator.calculateBaseCostPrice(this.modules, this.selectedModuleIds);
+  }
+
+  get _salePrice(): number {
+    return parseDecimal(this.priceController) ?? 0;
+  }
+
+  get _promotionProfit(): number {
+    return PriceCalculator.calculatePromotionProfit(this._salePrice, this._baseCostPrice);
+  }
+
+  /** The modules of the current report type, in list order. */
+  get visibleModules(): ReportModule[] {
+    return this.modules.filter((m) => fitsReportType(m, this.reportType));
+  }
+
+  /** The chosen ids that count for the current report type. */
+  get visibleSelection(): Set<string> {
+    const shown = new Set<string>();
+    for (const id of this.selectedModuleIds) {
+      if (countsForReportType(this._moduleById(id), this.reportType)) shown.add(id);
+    }
+    return shown;
+  }
+
+  /** The chosen modules in list order (the naming step's summary). */
+  get chosenModules(): ReportModule[] {
+    return this.modules.filter((m) => this.selectedModuleIds.has(m.id));
+  }
+
+  private _moduleById(id: string): ReportModule | undefined {
+    return this.modules.find((m) => m.id === id);
+  }
+
+  private _redraw(): void {
+    this.safeNotify();
+  }
+
+  private _selectRequired(candidates: readonly ReportModule[]): void {
+    this.selectedModuleIds.clear();
+    for (const m of candidates) {
+      if (m.isRequired && fitsReportType(m, this.reportType)) this.selectedModuleIds.add(m.id);
+    }
+  }
+
+  /** The start-up loads; the fewest module count is not waited for. */
+  async _initData(): Promise<void> {
+    this.isLoading = true;
+    this._redraw();
+    void this._fetchMinModuleCount();
+    await Promise.all([
+      this._fetchAvailableModules(),
+      this._fetchPriceParams(),
+      this._fetchRecommendedNames(),
+    ]);
+    this.isLoading = false;
+    this.entranceStarted = true;
+    this._redraw();
+  }
+
+  async _fetchAvailableModules(): Promise<void> {
+    try {
+      const modules = await this._reportService.fetchAvailableModules();
+      this.modules = modules;
+      for (const m of modules) {
+        if (m.isRequired && fitsReportType(m, this.reportType)) this.selectedModuleIds.add(m.id);
+      }
+    } catch (error) {
+      console.debug('Fetch modules error: ', error);
+      if (!this.isDisposed) LoadingOverlay.showError('加载数据模块失败');
+    }
+  }
+
+  async _fetchMinModuleCount(): Promise<void> {
+    try {
+      const reply = await this._dictService.byKey(MIN_MODULE_COUNT_KEY);
+      this.minModuleCount = readMinModuleCount(reply.data);
+      this._redraw();
+    } catch (error) {
+      console.debug('Fetch min module count error: ', error);
+    }
+  }
+
+  async _fetchPriceParams(): Promise<void> {
+    try {
+      PriceParams.instance.updateFromServer();
+    } catch (error) {
+      console.debug('Fetch price params error: ', error);
+    }
+  }
+
+  async _fetchRecommendedNames(): Promise<void> {
+    const reportType = this.reportType;
+    const key =
+      reportType === REPORT_TYPE_PERSONAL ? RECOMMENDED_NAMES_PERSONAL_KEY : RECOMMENDED_NAMES_ENTERPRISE_KEY;
+    try {
+      const reply = await this._dictService.byKey(key);
+      // A reply for a type the merchant has already switched away from must not win.
+      if (reportType !== this.reportType) return;
+      this.recommendedNames = readRecommendedNames(reply.data);
+      this._redraw();
+    } catch (error) {
+      console.debug('Fetch recommended names error: ', error);
+    }
+  }
+
+  _toggleModuleSelection(module: ReportModule): void {
+    if (module.isRequired && this.selectedModuleIds.has(module.id)) {
+      LoadingOverlay.showInfo('必选模块不能取消选择');
+      return;
+    }
+    if (this.selectedModuleIds.has(module.id)) this.selectedModuleIds.delete(module.id);
+    else this.selectedModuleIds.add(module.id);
+    this._redraw();
+    WizardFeedback.selectionTick();
+  }
+
+  /** Alternates between every visible module and only the required ones. */
+  _toggleSelectAll(): void {
+    const visible = this.visibleModules;
+    const chosen = this.visibleSelection.size;
+    if (chosen === visible.length) {
+      this._selectRequired(visible);
+    } else {
+      this.selectedModuleIds.clear();
+      for (const m of visible) this.selectedModuleIds.add(m.id);
+    }
+    this._redraw();
+    WizardFeedback.selectionTick();
+  }
+
+  /** Also on the type already chosen: the choice starts over from the required modules. */
+  _handleReportTypeChanged(reportType: typeof REPORT_TYPE_PERSONAL | typeof REPORT_TYPE_ENTERPRISE): void {
+    this.reportType = reportType;
+    this._selectRequired(this.modules);
+    this._redraw();
+    void this._fetchRecommendedNames();
+  }
+
+  _goToNamingAndPricing(): void {
+    const count = this.selectedModuleIds.size;
+    if (count === 0 || count < this.minModuleCount) {
+      LoadingOverlay.showInfo(minModuleCountText(this.minModuleCount));
+      return;
+    }
+    // Each time: a price entered before gives way to the suggestion for the current choice.
+    this.priceController = formatTwoDecimals(PriceCalculator.suggestSalePrice(this._baseCostPrice));
+    this.currentStep = 1;
+    this._redraw();
+    WizardFeedback.selectionTick();
+  }
+
+  _backToModuleSelection(): void {
+    this.currentStep = 0;
+    this._redraw();
+    WizardFeedback.selectionTick();
+  }
+
+  _handleThemeChanged(theme: TemplateThemeType): void {
+    this.selectedTheme = theme;
+    this._redraw();
+  }
+
+  setName(text: string): void {
+    this.nameController = text;
+    this._updatePricing();
+  }
+
+  setPrice(text: string): void {
+    this.priceController = text;
+    this._updatePricing();
+  }
+
+  _updatePricing(): void {
+    this._redraw();
+  }
+
+  async _saveCustomReport(): Promise<void> {
+    const refusal = checkCustomReport({
+      name: this.nameController,
+      selectedCount: this.selectedModuleIds.size,
+      minModuleCount: this.minModuleCount,
+      priceText: this.priceController,
+      baseCost: this._baseCostPrice,
+    });
+    if (refusal !== undefined) {
+      LoadingOverlay.showInfo(refusal);
+      return;
+    }
+    LoadingOverlay.show('保存中...');
+    try {
+      await this._templateService.createTemplate(
+        this.nameController.trim(),
+        [...this.selectedModuleIds],
+        this._salePrice,
+        this.reportType === REPORT_TYPE_PERSONAL ? 1 : 2,
+        this.selectedTheme.code,
+      );
+    } catch (error) {
+      console.debug('Create custom report error: ', error);
+      LoadingOverlay.dismiss();
+      LoadingOverlay.showError('创建失败，请重试');
+      return;
+    }
+    WizardFeedback.mediumImpact();
+    LoadingOverlay.showSuccess('报告创建成功!');
+    if (!this.isDisposed) this._close(true);
+  }
+}

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NavigatorView, rootNavigator } from '../../../app/navigator';
+import { setHaptics } from '../../../platform/haptics';
+import { ok, recordRequests, type RecordedRequest } from '../../../test/msw';
+import { testStates, WithStates } from '../../../test/states';
+import type { SharedStates } from '../../../states/sharedStates';
+import { ReportCardBlock, ReportCardSection } from './ReportCardBlock';
+import { ReportCardVM } from './reportCardVM';
+
+const CARD_KEY = 'key_show_create_report_card';
+let cardValue: unknown;
+let seen: RecordedRequest[];
+let taps: number;
+
+beforeEach(() => {
+  cardValue = 'true';
+  taps = 0;
+  setHaptics({ tap: () => (taps += 1) });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  seen = recordRequests((req) => ok(req.query.key === CARD_KEY ? cardValue : null));
+  rootNavigator.replaceAll('Index', null);
+});
+afterEach(() => {
+  act(() => rootNavigator.replaceAll('Empty', null));
+  setHaptics({ tap: () => {} });
+  vi.restoreAllMocks();
+});
+
+const cardLoads = () => seen.filter((r) => r.query.key === CARD_KEY).length;
+
+function renderBlock(vm: ReportCardVM, onCreated = vi.fn(), states: SharedStates = testStates()) {
+  const view = render(
+    <WithStates states={states}>
+      <div data-testid="tab">
+        <ReportCardBlock vm={vm} onCreated={onCreated} />
+      </div>
+      <NavigatorView />
+    </WithStates>,
+  );
+  return { ...view, onCreated };
+}
+
+const topScreen = () => rootNavigator.names[rootNavigator.names.length - 1];
+
+describe('ReportCardBlock', () => {
+  it('shows a placeholder while loading, then the card', async () => {
+    const vm = new ReportCardVM();
+    renderBlock(vm);
+    expect(screen.getAllByTestId('skeleton-box')).toHaveLength(4);
+    await act(() => vm.load());
+    expect(screen.getByText('创建专属报告')).toBeInTheDocument();
+    expect(screen.getByText('根据需要选择数据模块，定制专属报告')).toBeInTheDocument();
+  });
+
+  it.each(['false', '1', null])('takes no space when the value is %j', async (value) => {
+    cardValue = value;
+    const vm = new ReportCardVM();
+    renderBlock(vm);
+    await act(() => vm.load());
+    expect(screen.getByTestId('tab')).toBeEmptyDOMElement();
+  });
+
+  it('a failed first load leaves the section without space', async () => {
+    seen = recordRequests(() => ({ success: false, errorCode: 500, errorMessage: '字典服务不可用' }));
+    const vm = new ReportCardVM();
+    renderBlock(vm);
+    await act(() => vm.load());
+    expect(vm.error).toBe('加载配置失败');
+    expect(screen.getByTestId('tab')).toBeEmptyDOMElement();
+  });
+
+  it('a tap opens the wizard; a created template makes the tab reload', async () => {
+    const vm = new ReportCardVM();
+    const { onCreated } = renderBlock(vm);
+    await act(() => vm.load());
+    fireEvent.click(screen.getByRole('button', { name: /创建专属报告/ }));
+    expect(taps).toBe(1);
+    expect(topScreen()).toBe('CreateCustomReport');
+    await act(async () => rootNavigator.pop(true));
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([undefined, false, 'true'])('a wizard closed with %j changes nothing', async (result) => {
+    const vm = new ReportCardVM();
+    const { onCreated } = renderBlock(vm);
+    await act(() => vm.load());
+    fireEvent.click(screen.getByRole('button', { name: /创建专属报告/ }));
+    expect(topScreen()).toBe('CreateCustomReport');
+    await act(async () => rootNavigator.pop(result));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(onCreated).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReportCardSection', () => {
+  it('loads itself, reloads when the tab comes back, and before the tab reloads after a creation', async () => {
+    const states = testStates();
+    const onCreated = vi.fn();
+    render(
+      <WithStates states={states}>
+        <ReportCardSection onCreated={onCreated} />
+        <NavigatorView />
+      </WithStates>,
+    );
+    await screen.findByText('创建专属报告');
+    expect(cardLoads()).toBe(1);
+
+    act(() => states.tabIndex.setTabIndex(2));
+    act(() => states.tabIndex.setTabIndex(1));
+    await waitFor(() => expect(cardLoads()).toBe(2));
+
+    fireEvent.click(screen.getByRole('button', { name: /创建专属报告/ }));
+    await act(async () => rootNavigator.pop(true));
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+    expect(cardLoads()).toBe(3);
+  });
+});
