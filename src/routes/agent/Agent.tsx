@@ -7,6 +7,7 @@ import { onResume } from '../../platform/appLifecycle';
 import { MerchantApplication } from '../../views/MerchantApplication';
 import { AgentVM } from './agentVM';
 import { TemplatesBlock } from './components/TemplatesBlock';
+import { ReportCardSection } from './reportCard/ReportCardBlock';
 import { TemplatesVM } from './templatesVM';
 import './agent.css';
 
@@ -61,7 +62,7 @@ export function Agent() {
       <div className="agent-scroll">
         <PullToRefresh onRefresh={_onRefresh}>
           <div className="agent-content">
-            {/* The custom-report card goes above the list. */}
+            <ReportCardSection onCreated={_onRefresh} />
             <TemplatesBlock vm={templatesVM} />
           </div>
         </PullToRefresh>
