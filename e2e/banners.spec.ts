@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PARTNER, signInBySms, skipConsent } from './support';
+import { PARTNER, signIn, skipConsent } from './support';
 
 const DISMISSED_KEY = 'CapacitorStorage.dismissed_notification_id';
 
@@ -13,7 +13,7 @@ test('banners of the home tab in priority order; dismissed ones stay away after 
   page,
 }) => {
   await skipConsent(page);
-  await signInBySms(page, PARTNER);
+  await signIn(page, PARTNER);
 
   const first = page.getByRole('dialog', { name: '提醒' });
   await expect(first).toContainText('平台近期加强推广内容审核');
@@ -59,7 +59,7 @@ test('banners of the home tab in priority order; dismissed ones stay away after 
 
 test('"前往" opens the banner address', async ({ page }) => {
   await skipConsent(page);
-  await signInBySms(page, PARTNER);
+  await signIn(page, PARTNER);
   const banner = page.getByRole('dialog', { name: '提醒' });
   const popup = page.waitForEvent('popup');
   await banner.getByRole('button', { name: '前往' }).click();
@@ -74,7 +74,7 @@ test('the floating "在线客服" button opens the customer-service dialog', asy
     (k) => localStorage.setItem(k, JSON.stringify(['compliance-2026-q4', 'service-upgrade'])),
     DISMISSED_KEY,
   );
-  await signInBySms(page, PARTNER);
+  await signIn(page, PARTNER);
 
   await page.getByRole('button', { name: '在线客服' }).click();
   const dialog = page.getByRole('dialog', { name: '添加专属客服' });

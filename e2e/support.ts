@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { E2E_SMS_CODE } from '../playwright.config';
+import { E2E_PASSWORD, E2E_SMS_CODE } from '../playwright.config';
 
 export const PARTNER = '13800138000';
 export const RESTRICTED = '13900139000';
@@ -21,6 +21,21 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+}
+
+/**
+ * Signs in with the demo password and waits for the tab shell. Journeys that are not about the
+ * SMS sign-in use this: a new SMS code for a phone voids the one another worker is about to use.
+ */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '密码登录' }).click();
+  const screen = page.locator('[data-screen="PasswordLogin"]');
+  await screen.getByPlaceholder('请输入手机号').fill(phone);
+  await screen.getByPlaceholder('请输入密码').fill(E2E_PASSWORD);
+  await screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
 }
 
