@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '../../app/loadingOverlay';
 import { currentToast } from '../../app/toast';
@@ -26,11 +27,36 @@ function renderAgent(states = testStates()) {
 
 const card = (name: string) => screen.getByRole('article', { name });
 
+function isShown(element: HTMLElement): boolean {
+  for (let e: HTMLElement | null = element; e; e = e.parentElement) {
+    const style = getComputedStyle(e);
+    if (style.opacity === '0' || style.display === 'none') return false;
+  }
+  return true;
+}
+
+/** The removal confirmation on screen; closed ones of earlier tests fade out in the background. */
+function confirmation(): Promise<HTMLElement> {
+  return waitFor(() => {
+    const shown = screen.queryAllByText('确认删除').filter(isShown);
+    expect(shown).toHaveLength(1);
+    const dialog = shown[0]!.closest<HTMLElement>('[role="dialog"]');
+    expect(dialog).not.toBeNull();
+    return dialog!;
+  });
+}
+
 beforeEach(() => {
   H5UrlManager.setForTests('https://h5.test');
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // Opened from code, the confirmation lives outside the rendered tree: it must be gone before
+  // the next test looks for its own.
+  Dialog.clear();
+  await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0), {
+    timeout: 3000,
+  });
   vi.mocked(showPlatformShare).mockClear();
   vi.restoreAllMocks();
 });
@@ -56,11 +82,13 @@ describe('Agent: the template list', () => {
     expect(within(custom).getByText('专属')).toBeInTheDocument();
     expect(within(custom).getByRole('button', { name: '编辑名称' })).toBeInTheDocument();
 
-    // In the order the back end sent them.
+    // In the order the back end sent them, under the custom-report card.
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
       '个人综合报告',
       '我的专属报告',
     ]);
+    const reportCard = screen.getByText('创建专属报告');
+    expect(reportCard.compareDocumentPosition(platform) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('shows the skeleton while the first load runs, then the empty view for an empty list', async () => {
@@ -86,7 +114,7 @@ describe('Agent: the template list', () => {
     expect(within(platform).getByText('¥40.00')).toBeInTheDocument();
   });
 
-  it('reloads the merchant and the list when the tab becomes current again', async () => {
+  it('reloads the merchant, the report card and the list when the tab becomes current again', async () => {
     const { seen } = fakeBackEnd();
     const states = testStates();
     renderAgent(states);
@@ -96,6 +124,10 @@ describe('Agent: the template list', () => {
     act(() => states.tabIndex.setTabIndex(1));
     await waitFor(() => expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2));
     expect(requestsTo(seen, 'GET', '/fe/user/center/merchant/info')).toHaveLength(2);
+    const cardSetting = requestsTo(seen, 'GET', '/fe/dict/byKey').filter(
+      (r) => r.query.key === 'key_show_create_report_card',
+    );
+    expect(cardSetting).toHaveLength(2);
   });
 });
 
@@ -110,8 +142,7 @@ describe('Agent: removing a template', () => {
     const platform = await screen.findByRole('article', { name: '个人综合报告' });
     fireEvent.click(within(platform).getByRole('button', { name: '删除' }));
 
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('确认删除')).toBeInTheDocument();
+    const dialog = await confirmation();
     expect(within(dialog).getByText('确定要删除"个人综合报告"报告吗？')).toBeInTheDocument();
     expect(within(dialog).getByText('删除后将无法恢复，请谨慎操作。')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByText('删除'));
@@ -131,8 +162,10 @@ describe('Agent: removing a template', () => {
     renderAgent();
     const platform = await screen.findByRole('article', { name: '个人综合报告' });
     fireEvent.click(within(platform).getByRole('button', { name: '删除' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByText('取消'));
-    await waitFor(() => expect(screen.queryByText('确认删除')).not.toBeInTheDocument());
+    fireEvent.click(within(await confirmation()).getByText('取消'));
+    await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0), {
+      timeout: 3000,
+    });
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });
 
@@ -143,7 +176,7 @@ describe('Agent: removing a template', () => {
     renderAgent();
     const platform = await screen.findByRole('article', { name: '个人综合报告' });
     fireEvent.click(within(platform).getByRole('button', { name: '删除' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByText('删除'));
+    fireEvent.click(within(await confirmation()).getByText('删除'));
     await waitFor(() => expect(currentToast()).toBe('模板不存在'));
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(requestsTo(seen, 'GET', LIST)).toHaveLength(1);
@@ -159,7 +192,7 @@ describe('Agent: removing a template', () => {
     renderAgent();
     const custom = await screen.findByRole('article', { name: '我的专属报告' });
     fireEvent.click(within(custom).getByRole('button', { name: '删除' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByText('删除'));
+    fireEvent.click(within(await confirmation()).getByText('删除'));
     expect(await screen.findByText('暂无推广模板')).toBeInTheDocument();
   });
 });

@@ -7,19 +7,21 @@ import { onResume } from '../../platform/appLifecycle';
 import { MerchantApplication } from '../../views/MerchantApplication';
 import { AgentVM } from './agentVM';
 import { TemplatesBlock } from './components/TemplatesBlock';
-import { ReportCardSection } from './reportCard/ReportCardBlock';
+import { ReportCardBlock } from './reportCard/ReportCardBlock';
+import { ReportCardVM } from './reportCard/reportCardVM';
 import { TemplatesVM } from './templatesVM';
 import './agent.css';
 
 /** The tab's state: its view models live as long as the tab shell keeps the tab. */
 function useAgentState() {
   const [agentVM] = useState(() => new AgentVM());
+  const [reportCardVM] = useState(() => new ReportCardVM());
   const [templatesVM] = useState(() => new TemplatesVM());
   const needsRefreshOnResume = useRef(false);
 
   const _onRefresh = useCallback(async (): Promise<void> => {
-    await Promise.all([agentVM.load(), templatesVM.load()]);
-  }, [agentVM, templatesVM]);
+    await Promise.all([agentVM.load(), reportCardVM.load(), templatesVM.load()]);
+  }, [agentVM, reportCardVM, templatesVM]);
 
   useEffect(() => {
     void _onRefresh();
@@ -31,9 +33,10 @@ function useAgentState() {
     return () => {
       unsubscribe();
       agentVM.dispose();
+      reportCardVM.dispose();
       templatesVM.dispose();
     };
-  }, [_onRefresh, agentVM, templatesVM]);
+  }, [_onRefresh, agentVM, reportCardVM, templatesVM]);
 
   useTabRefresh(1, _onRefresh);
 
@@ -41,12 +44,12 @@ function useAgentState() {
     needsRefreshOnResume.current = true;
   }, []);
 
-  return { agentVM, templatesVM, _onRefresh, leaveForApplication };
+  return { agentVM, reportCardVM, templatesVM, _onRefresh, leaveForApplication };
 }
 
 /** The promotion tab: the custom-report card and the templates the merchant offers. */
 export function Agent() {
-  const { agentVM, templatesVM, _onRefresh, leaveForApplication } = useAgentState();
+  const { agentVM, reportCardVM, templatesVM, _onRefresh, leaveForApplication } = useAgentState();
   useObservable(agentVM);
 
   // A missing merchant type reads as 0, so only a known applicant sees the application screen.
@@ -62,7 +65,7 @@ export function Agent() {
       <div className="agent-scroll">
         <PullToRefresh onRefresh={_onRefresh}>
           <div className="agent-content">
-            <ReportCardSection onCreated={_onRefresh} />
+            <ReportCardBlock vm={reportCardVM} onCreated={_onRefresh} />
             <TemplatesBlock vm={templatesVM} />
           </div>
         </PullToRefresh>

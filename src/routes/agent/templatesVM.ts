@@ -29,6 +29,10 @@ export class TemplatesVM extends BaseVM {
   templates: TemplateMerchantRes[] = [];
   error: string | undefined;
   private _merchantBonusFee = '0';
+  // Fetches overlap (a reload after a rename and another after a removal): only a reply newer
+  // than the one shown may replace the list, or a slow older one would bring a removed card back.
+  private _fetchesStarted = 0;
+  private _fetchShown = 0;
 
   private readonly _templateService = new TemplateService();
   private readonly _dictService = new DictService();
@@ -93,10 +97,12 @@ export class TemplatesVM extends BaseVM {
   }
 
   private async _fetchTemplates(): Promise<void> {
+    const ticket = ++this._fetchesStarted;
     try {
       const reply = await this._templateService.list();
-      if (reply.data !== undefined && reply.data !== null) {
+      if (reply.data !== undefined && reply.data !== null && ticket > this._fetchShown) {
         this.templates = TemplateMerchantRes.listFromJson(reply.data);
+        this._fetchShown = ticket;
       }
     } catch (error) {
       console.debug('Fetch templates error: ', error);

@@ -144,6 +144,7 @@ function RenameDialog({ visible, text, onText, onCancel, onSave }: RenameDialogP
       content={content}
       closeOnMaskClick={false}
       destroyOnClose
+      getContainer={() => document.body}
       actions={[
         [
           { key: 'cancel', text: '取消', onClick: onCancel },

@@ -71,6 +71,7 @@ function PriceSheet({
       onMaskClick={onClose}
       onClose={onClose}
       destroyOnClose
+      getContainer={() => document.body}
       bodyClassName="price-sheet"
       bodyStyle={{ paddingBottom: keyboardInset, maxHeight: '90vh', overflowY: 'auto' }}
     >

@@ -31,6 +31,7 @@ export const PARTNER_JSON = { id: 'M1', name: '张三', merchantType: 20 };
 export interface FakeBackEnd {
   templates: unknown[];
   bonusFee: unknown;
+  showReportCard: unknown;
   merchant: unknown;
   /** Replies that replace the default answer of a path. */
   overrides: Record<string, (req: RecordedRequest) => unknown>;
@@ -41,6 +42,7 @@ export function fakeBackEnd(initial: Partial<FakeBackEnd> = {}) {
   const state: FakeBackEnd = {
     templates: [PLATFORM_JSON, CUSTOM_JSON],
     bonusFee: '0.2',
+    showReportCard: 'true',
     merchant: PARTNER_JSON,
     overrides: {},
     ...initial,
@@ -51,6 +53,9 @@ export function fakeBackEnd(initial: Partial<FakeBackEnd> = {}) {
     if (req.path === '/fe/user/center/template/merchant/list') return ok(state.templates);
     if (req.path === '/fe/dict/byKey' && req.query.key === 'key_merchant_bonus_fee')
       return ok(state.bonusFee);
+    if (req.path === '/fe/dict/byKey' && req.query.key === 'key_show_create_report_card') {
+      return ok(state.showReportCard);
+    }
     if (req.path === '/fe/user/center/merchant/info') return ok(state.merchant);
     return ok(null);
   });
