@@ -35,7 +35,15 @@ Element.prototype.scrollTo = vi.fn() as unknown as typeof Element.prototype.scro
 
 setEnvForTests(new BuildEnvironment(TEST_API));
 
-beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() =>
+  mswServer.listen({
+    onUnhandledRequest(request, print) {
+      // The push binding after a record load is not awaited and may land after its test ended.
+      if (new URL(request.url).pathname.endsWith('/bindRegistrationId')) return;
+      print.error();
+    },
+  }),
+);
 afterEach(() => {
   cleanup();
   mswServer.resetHandlers();

@@ -32,6 +32,24 @@ describe('AgentVM.load', () => {
     expect(vm.isLoading).toBe(false);
   });
 
+  it.each([
+    ['its message', '商户审核中', '商户审核中'],
+    ['the fallback without a message', '', '加载商户信息失败'],
+  ])('a reply without a record sets %s and keeps the previous record', async (_case, message, expected) => {
+    const { state } = fakeBackEnd();
+    const vm = new AgentVM();
+    await vm.load();
+    state.overrides['GET /fe/user/center/merchant/info'] = () => ({
+      success: true,
+      errorCode: 0,
+      errorMessage: message,
+      data: null,
+    });
+    await vm.load();
+    expect(vm.error).toBe(expected);
+    expect(vm.merchant?.id).toBe('M1');
+  });
+
   it('tells its view when a reload starts and when it ends', async () => {
     fakeBackEnd();
     const vm = new AgentVM();

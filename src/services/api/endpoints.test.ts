@@ -573,13 +573,14 @@ describe('info()', () => {
   });
 
   it.each([
-    ['a business failure', () => failure('商户不存在')],
-    ['a record of the wrong shape', () => ok({ ...MERCHANT, merchantType: '10' })],
-    ['a reply without data', () => ok(null)],
-  ])('%s leaves the cache untouched and binds nothing', async (_case, reply) => {
+    ['a business failure', () => failure('商户不存在'), false],
+    ['a record of the wrong shape', () => ok({ ...MERCHANT, merchantType: '10' }), false],
+    ['a reply without data, handed back for its caller to tell', () => ok(null), true],
+  ])('%s leaves the cache untouched and binds nothing', async (_case, reply, resolves) => {
     await preferences.setString(PrefKeys.merchantInfo, '{"id":"old"}');
     const seen = recordRequests(reply);
-    await expect(merchant().info()).rejects.toThrow();
+    if (resolves) await expect(merchant().info()).resolves.toMatchObject({ success: true, data: undefined });
+    else await expect(merchant().info()).rejects.toThrow();
     expect(await preferences.getString(PrefKeys.merchantInfo)).toBe('{"id":"old"}');
     await new Promise((r) => setTimeout(r, 30));
     expect(push.calls).toEqual([]);

@@ -19,6 +19,8 @@ export class MerchantApiService {
    */
   async info(): Promise<BusinessResponse> {
     const reply = await businessResponse(this._apiService.getRequest(`${BASE}/info`));
+    // A reply without a record is handed back as it is: its callers tell that case apart.
+    if (reply.data === undefined || reply.data === null) return reply;
     // Read before caching: a record that cannot be read must not replace a good cached one.
     const merchant = MerchantRes.fromJson(reply.data);
     await preferences.setString(PrefKeys.merchantInfo, JSON.stringify(reply.data));
@@ -26,20 +28,19 @@ export class MerchantApiService {
     return reply;
   }
 
-  async login(phone: string, smsCode: string): Promise<BusinessResponse> {
-    const res = await this._apiService.postRequest(`${BASE}/login`, {
-      data: { phone, smsCode },
-      headers: JSON_HEADERS,
-    });
-    return BusinessResponse.fromJson(res.data);
+  login(phone: string, smsCode: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/login`, { data: { phone, smsCode }, headers: JSON_HEADERS }),
+    );
   }
 
-  async loginByPassword(phone: string, password: string): Promise<BusinessResponse> {
-    const res = await this._apiService.postRequest(`${BASE}/loginByPassword`, {
-      data: { phone, password },
-      headers: JSON_HEADERS,
-    });
-    return BusinessResponse.fromJson(res.data);
+  loginByPassword(phone: string, password: string): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.postRequest(`${BASE}/loginByPassword`, {
+        data: { phone, password },
+        headers: JSON_HEADERS,
+      }),
+    );
   }
 
   logout(): Promise<BusinessResponse> {

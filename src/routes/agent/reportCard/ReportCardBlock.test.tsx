@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorView, rootNavigator } from '../../../app/navigator';
 import { setHaptics } from '../../../platform/haptics';
-import { ok, recordRequests, type RecordedRequest } from '../../../test/msw';
+import { ok, recordRequests } from '../../../test/msw';
 import { testStates, WithStates } from '../../../test/states';
 import type { SharedStates } from '../../../states/sharedStates';
-import { ReportCardBlock, ReportCardSection } from './ReportCardBlock';
+import { ReportCardBlock } from './ReportCardBlock';
 import { ReportCardVM } from './reportCardVM';
 
 const CARD_KEY = 'key_show_create_report_card';
 let cardValue: unknown;
-let seen: RecordedRequest[];
 let taps: number;
 
 beforeEach(() => {
@@ -18,7 +17,7 @@ beforeEach(() => {
   taps = 0;
   setHaptics({ tap: () => (taps += 1) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  seen = recordRequests((req) => ok(req.query.key === CARD_KEY ? cardValue : null));
+  recordRequests((req) => ok(req.query.key === CARD_KEY ? cardValue : null));
   rootNavigator.replaceAll('Index', null);
 });
 afterEach(() => {
@@ -26,8 +25,6 @@ afterEach(() => {
   setHaptics({ tap: () => {} });
   vi.restoreAllMocks();
 });
-
-const cardLoads = () => seen.filter((r) => r.query.key === CARD_KEY).length;
 
 function renderBlock(vm: ReportCardVM, onCreated = vi.fn(), states: SharedStates = testStates()) {
   const view = render(
@@ -62,7 +59,7 @@ describe('ReportCardBlock', () => {
   });
 
   it('a failed first load leaves the section without space', async () => {
-    seen = recordRequests(() => ({ success: false, errorCode: 500, errorMessage: '字典服务不可用' }));
+    recordRequests(() => ({ success: false, errorCode: 500, errorMessage: '字典服务不可用' }));
     const vm = new ReportCardVM();
     renderBlock(vm);
     await act(() => vm.load());
@@ -90,29 +87,5 @@ describe('ReportCardBlock', () => {
     await act(async () => rootNavigator.pop(result));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(onCreated).not.toHaveBeenCalled();
-  });
-});
-
-describe('ReportCardSection', () => {
-  it('loads itself, reloads when the tab comes back, and before the tab reloads after a creation', async () => {
-    const states = testStates();
-    const onCreated = vi.fn();
-    render(
-      <WithStates states={states}>
-        <ReportCardSection onCreated={onCreated} />
-        <NavigatorView />
-      </WithStates>,
-    );
-    await screen.findByText('创建专属报告');
-    expect(cardLoads()).toBe(1);
-
-    act(() => states.tabIndex.setTabIndex(2));
-    act(() => states.tabIndex.setTabIndex(1));
-    await waitFor(() => expect(cardLoads()).toBe(2));
-
-    fireEvent.click(screen.getByRole('button', { name: /创建专属报告/ }));
-    await act(async () => rootNavigator.pop(true));
-    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
-    expect(cardLoads()).toBe(3);
   });
 });

@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
 import { RightOutline, StarFill } from 'antd-mobile-icons';
 import { useMounted } from '../../../hooks/useMounted';
 import { useObservable } from '../../../hooks/useObservable';
-import { useTabRefresh } from '../../../hooks/useTabRefresh';
 import { LoadableSection } from '../../../views/LoadableSection';
 import { SkeletonBox } from '../../../views/SkeletonBox';
 import { TappableCard } from '../../../views/TappableCard';
@@ -10,7 +8,6 @@ import { AddChartIcon } from '../createReport/icons';
 import { ReportCardVM } from './reportCardVM';
 import './reportCard.css';
 
-const PROMOTION_TAB_INDEX = 1;
 const CARD_BACKGROUND =
   'linear-gradient(120deg, rgba(144, 71, 219, 0.13), rgba(144, 71, 219, 0.04) 70%), #fff';
 
@@ -77,18 +74,4 @@ export function ReportCardBlock({ vm, onCreated }: ReportCardBlockProps) {
       </LoadableSection>
     </div>
   );
-}
-
-/**
- * The section with a view model of its own, for a tab that does not hold one: it loads when it
- * is built, reloads when the tab becomes current again and after a template has been created.
- */
-export function ReportCardSection({ onCreated }: { onCreated: () => unknown }) {
-  const [vm] = useState(() => new ReportCardVM());
-  useEffect(() => {
-    void vm.load();
-    return () => vm.dispose();
-  }, [vm]);
-  useTabRefresh(PROMOTION_TAB_INDEX, () => vm.load());
-  return <ReportCardBlock vm={vm} onCreated={() => Promise.all([vm.load(), onCreated()])} />;
 }
