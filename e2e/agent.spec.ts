@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { E2E_PASSWORD } from '../playwright.config';
-import { PARTNER, skipConsent, storedToken } from './support';
+import { PARTNER, signIn, skipConsent, storedToken } from './support';
 
 const LIST_PATH = '/api/fe/user/center/template/merchant/list';
 
@@ -47,21 +46,6 @@ function expectedFigures(offer: Offer, rate: number) {
   };
 }
 
-/**
- * Signs in by password: an SMS code is single-use per phone, so journeys signing in the same
- * phone by SMS at once would take each other's code.
- */
-async function signInByPassword(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '密码登录' }).click();
-  const screen = page.locator('[data-screen="PasswordLogin"]');
-  await screen.getByPlaceholder('请输入手机号').fill(phone);
-  await screen.getByPlaceholder('请输入密码').fill(E2E_PASSWORD);
-  await screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-}
-
 async function openPromotionTab(page: Page): Promise<void> {
   await skipConsent(page);
   // Banners have their own journey; here their dialogs would only cover the tab bar.
@@ -70,7 +54,7 @@ async function openPromotionTab(page: Page): Promise<void> {
       url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
     (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
   );
-  await signInByPassword(page, PARTNER);
+  await signIn(page, PARTNER);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
   await expect(page.locator('[data-screen="Agent"]')).toBeVisible();
   await expect(page.locator('.template-card').first()).toBeVisible();

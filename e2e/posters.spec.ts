@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { E2E_PASSWORD } from '../playwright.config';
-import { PARTNER, skipConsent, storedToken } from './support';
+import { PARTNER, signIn, skipConsent, storedToken } from './support';
 
 const SHARE_URL_PATH = '/api/fe/user/center/template/merchant/shareUrl/';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -60,21 +59,6 @@ interface OpenedPoster {
   poster: Pixels;
 }
 
-/**
- * Signs in by password: an SMS code is single-use per phone, so two journeys signing in the
- * same phone by SMS at once would take each other's code.
- */
-async function signInByPassword(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '密码登录' }).click();
-  const screen = page.locator('[data-screen="PasswordLogin"]');
-  await screen.getByPlaceholder('请输入手机号').fill(phone);
-  await screen.getByPlaceholder('请输入密码').fill(E2E_PASSWORD);
-  await screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-}
-
 /** Signs in as the demo partner and opens the first template's poster from the promotion tab. */
 async function openTemplatePoster(page: Page): Promise<OpenedPoster> {
   await skipConsent(page);
@@ -84,7 +68,7 @@ async function openTemplatePoster(page: Page): Promise<OpenedPoster> {
       url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
     (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
   );
-  await signInByPassword(page, PARTNER);
+  await signIn(page, PARTNER);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
   const shareReply = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(SHARE_URL_PATH));
   const backgroundRequest = page.waitForRequest((r) =>

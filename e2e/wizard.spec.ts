@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PARTNER, signInBySms, skipConsent, storedToken } from './support';
+import { PARTNER, signIn, skipConsent, storedToken } from './support';
 
 const LIST_PATH = '/api/fe/user/center/template/merchant/list';
 /** The theme colours the server reports a template with, by theme code. */
@@ -29,7 +29,7 @@ async function openPromotionTab(page: Page): Promise<void> {
       url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
     (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
   );
-  await signInBySms(page, PARTNER);
+  await signIn(page, PARTNER);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
   await expect(page.locator('[data-screen="Agent"]')).toBeVisible();
   await expect(page.locator('.template-card').first()).toBeVisible();
