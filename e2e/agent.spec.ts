@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { PARTNER, signIn, skipConsent, storedToken } from './support';
+import { openPromotionTab, storedToken } from './support';
 
 const LIST_PATH = '/api/fe/user/center/template/merchant/list';
 
@@ -44,20 +44,6 @@ function expectedFigures(offer: Offer, rate: number) {
     price: `¥${plain(offer.salePrice)}`,
     costFormula: `报告价格 = 提价成本 ${excess > 0 ? yuan(increase) : '0.0'} + 底价成本 ${plain(offer.assignPrice)}`,
   };
-}
-
-async function openPromotionTab(page: Page): Promise<void> {
-  await skipConsent(page);
-  // Banners have their own journey; here their dialogs would only cover the tab bar.
-  await page.route(
-    (url) =>
-      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
-    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
-  );
-  await signIn(page, PARTNER);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
-  await expect(page.locator('[data-screen="Agent"]')).toBeVisible();
-  await expect(page.locator('.template-card').first()).toBeVisible();
 }
 
 function cardOf(page: Page, offer: Offer): Locator {

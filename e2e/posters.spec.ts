@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { PARTNER, signIn, skipConsent, storedToken } from './support';
+import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 const SHARE_URL_PATH = '/api/fe/user/center/template/merchant/shareUrl/';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -62,12 +62,7 @@ interface OpenedPoster {
 /** Signs in as the demo partner and opens the first template's poster from the promotion tab. */
 async function openTemplatePoster(page: Page): Promise<OpenedPoster> {
   await skipConsent(page);
-  // Banners have their own journey; here their dialogs would only cover the tab bar.
-  await page.route(
-    (url) =>
-      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
-    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
-  );
+  await withoutBanners(page);
   await signIn(page, PARTNER);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
   const shareReply = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(SHARE_URL_PATH));

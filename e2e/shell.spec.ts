@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { APPLICANT, signInBySms, skipConsent } from './support';
+import { APPLICANT, signInBySms, skipConsent, withoutBanners } from './support';
 
 const INFO_PATH = '/api/fe/user/center/merchant/info';
 const BANNER_KEY = 'app_banner_notification';
@@ -34,10 +34,7 @@ test('an applicant sees only the application, applies on the platform page and g
   context,
 }) => {
   // Banners have their own journey; here their dialogs would only cover the bar between taps.
-  await page.route(
-    (url) => isBannerFetch(url),
-    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
-  );
+  await withoutBanners(page);
   const infoRequests = countRequests(page, isInfo);
   const bannerFetches = countRequests(page, isBannerFetch);
   await skipConsent(page);

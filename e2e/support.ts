@@ -44,3 +44,22 @@ export async function storedToken(page: Page): Promise<string> {
   expect(token).toBeTruthy();
   return token ?? '';
 }
+
+/** Banners have their own journey; elsewhere their dialogs would only cover the tab bar. */
+export async function withoutBanners(page: Page): Promise<void> {
+  await page.route(
+    (url) =>
+      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
+    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
+  );
+}
+
+/** Signs in as the demo partner (banners silenced) and opens the promotion tab. */
+export async function openPromotionTab(page: Page): Promise<void> {
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
+  await expect(page.locator('[data-screen="Agent"]')).toBeVisible();
+  await expect(page.locator('.template-card').first()).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PARTNER, signIn, skipConsent, storedToken } from './support';
+import { openPromotionTab, storedToken } from './support';
 
 const LIST_PATH = '/api/fe/user/center/template/merchant/list';
 /** The theme colours the server reports a template with, by theme code. */
@@ -19,20 +19,6 @@ async function listOffers(request: APIRequestContext, token: string): Promise<Of
   const body = await reply.json();
   expect(body.success).toBe(true);
   return body.data as Offer[];
-}
-
-async function openPromotionTab(page: Page): Promise<void> {
-  await skipConsent(page);
-  // Banners have their own journey; here their dialogs would only cover the tab bar.
-  await page.route(
-    (url) =>
-      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
-    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
-  );
-  await signIn(page, PARTNER);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
-  await expect(page.locator('[data-screen="Agent"]')).toBeVisible();
-  await expect(page.locator('.template-card').first()).toBeVisible();
 }
 
 /** Waits until no toast or overlay display covers the screen. */
