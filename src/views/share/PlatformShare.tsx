@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, Popup, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { LoadingOverlay } from '../../app/loadingOverlay';
 import { showToast } from '../../app/toast';
 import { ImageUtil } from '../../utils/imageUtil';
 import { loadQrImage, type Picture } from '../../utils/qrImage';
-import { mountSheet } from './sheetHost';
+import { mountSheet, PosterSheet, savePosterWithFeedback } from './sheetHost';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
 
@@ -71,34 +70,18 @@ export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformSharePr
       showToast('分享链接无效');
       return;
     }
-    LoadingOverlay.show();
-    try {
+    await savePosterWithFeedback(async () => {
       if (posterImage) {
         await ImageUtil.saveImages(posterImage);
       } else {
         // Still composing, or composing failed: compose afresh for the gallery.
         await ImageUtil.mergeAndSaveImages(posterUrl, await loadQrImage(shareUrl, QR_SIZE));
       }
-      LoadingOverlay.dismiss();
-      showToast('保存成功');
-    } catch (error) {
-      console.debug('Save poster error: ', error);
-      LoadingOverlay.dismiss();
-      showToast('保存失败，请重试');
-    }
+    }, 'poster');
   };
 
   return (
-    <Popup
-      visible={visible}
-      onClose={close}
-      closeOnSwipe
-      closeOnMaskClick
-      afterClose={onClosed}
-      getContainer={null}
-      bodyClassName="share-sheet"
-      bodyStyle={{ height: '80vh' }}
-    >
+    <PosterSheet visible={visible} onClose={close} onClosed={onClosed} height="80vh">
       <div role="dialog" aria-label="分享海报" style={{ display: 'flex', flexDirection: 'column' }}>
         <div className="share-sheet-handle" />
         <div className="share-poster-card">
@@ -119,7 +102,7 @@ export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformSharePr
           </Button>
         </div>
       </div>
-    </Popup>
+    </PosterSheet>
   );
 }
 

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { LoadingOverlay } from '../../app/loadingOverlay';
 import { showToast } from '../../app/toast';
 import { ImageUtil } from '../../utils/imageUtil';
 import { loadQrImage, type Picture } from '../../utils/qrImage';
-import { mountSheet } from './sheetHost';
+import { mountSheet, PosterSheet, savePosterWithFeedback } from './sheetHost';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
 
@@ -61,29 +59,14 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps
 
   // The picture on screen is not reused: the saved poster is composed afresh.
   const saveImage = async () => {
-    LoadingOverlay.show();
-    try {
-      await ImageUtil.mergeAndSaveImages(backgroundUrl, await loadQrImage(inviteUrl, QR_SIZE));
-      LoadingOverlay.dismiss();
-      showToast('保存成功');
-    } catch (error) {
-      console.debug('Save invitation poster error: ', error);
-      LoadingOverlay.dismiss();
-      showToast('保存失败，请重试');
-    }
+    await savePosterWithFeedback(
+      async () => ImageUtil.mergeAndSaveImages(backgroundUrl, await loadQrImage(inviteUrl, QR_SIZE)),
+      'invitation poster',
+    );
   };
 
   return (
-    <Popup
-      visible={visible}
-      onClose={close}
-      closeOnSwipe
-      closeOnMaskClick
-      afterClose={onClosed}
-      getContainer={null}
-      bodyClassName="share-sheet"
-      bodyStyle={{ height: '90vh' }}
-    >
+    <PosterSheet visible={visible} onClose={close} onClosed={onClosed} height="90vh">
       <div role="dialog" aria-label="邀请海报" style={{ display: 'flex', flexDirection: 'column' }}>
         <div className="invite-share-poster">{posterSrc ? <img src={posterSrc} alt="邀请海报" /> : null}</div>
         <button type="button" className="invite-save-button" onClick={() => void saveImage()}>
@@ -93,7 +76,7 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps
           保存到手机
         </button>
       </div>
-    </Popup>
+    </PosterSheet>
   );
 }
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
+import { ConfigProvider, Popup } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { LoadingOverlay } from '../../app/loadingOverlay';
+import { showToast } from '../../app/toast';
 
 /**
  * Mounts a sheet opened from code (a view model, a service) in a container of its own, outside
@@ -24,4 +26,48 @@ export function mountSheet(render: (onClosed: () => void) => ReactNode): void {
     });
   };
   root.render(<ConfigProvider locale={zhCN}>{render(onClosed)}</ConfigProvider>);
+}
+
+/** Saves a poster behind the modal overlay and tells how it went. */
+export async function savePosterWithFeedback(save: () => Promise<void>, what: string): Promise<void> {
+  LoadingOverlay.show();
+  try {
+    await save();
+    LoadingOverlay.dismiss();
+    showToast('保存成功');
+  } catch (error) {
+    console.debug(`Save ${what} error: `, error);
+    LoadingOverlay.dismiss();
+    showToast('保存失败，请重试');
+  }
+}
+
+/** The bottom sheet both posters are shown in. */
+export function PosterSheet({
+  visible,
+  onClose,
+  onClosed,
+  height,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onClosed: () => void;
+  height: string;
+  children: ReactNode;
+}) {
+  return (
+    <Popup
+      visible={visible}
+      onClose={onClose}
+      closeOnSwipe
+      closeOnMaskClick
+      afterClose={onClosed}
+      getContainer={null}
+      bodyClassName="share-sheet"
+      bodyStyle={{ height }}
+    >
+      {children}
+    </Popup>
+  );
 }
