@@ -148,8 +148,13 @@ export const pagesFamily: RouteFamily = {
   schema: '',
   seed() {},
   register(app, ctx) {
+    const phoneAndCode = readFileSync(resolve(PAGES_DIR, 'phoneAndCode.part.html'), 'utf8');
     for (const [path, file] of PAGE_FILES) {
-      const html = readFileSync(resolve(PAGES_DIR, file), 'utf8');
+      // Every form page asks for a phone and its SMS code with the same fields.
+      const html = readFileSync(resolve(PAGES_DIR, file), 'utf8').replace(
+        /<!-- phone-and-code: ([^>]*) -->/g,
+        (_match, placeholder: string) => phoneAndCode.replaceAll('{{phonePlaceholder}}', placeholder),
+      );
       app.get(path, async (_request, reply) =>
         reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(html),
       );
