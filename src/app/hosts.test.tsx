@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay, LoadingOverlayHost } from './loadingOverlay';
+import { ToastHost, currentToast, showToast } from './toast';
+
+describe('toast and loading overlay hosts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are independent: a toast shown under the overlay stays after the overlay goes', () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <ToastHost />
+      </>,
+    );
+    act(() => LoadingOverlay.show('保存中...'));
+    act(() => showToast('保存成功'));
+    expect(screen.getByText('保存中...')).toBeInTheDocument();
+    act(() => LoadingOverlay.dismiss());
+    expect(screen.queryByText('保存中...')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('保存成功');
+  });
+
+  it('a toast fades out after its time and then calls its dismissal callback once', () => {
+    vi.useFakeTimers();
+    const onDismiss = vi.fn();
+    render(<ToastHost />);
+    act(() => showToast('已复制', { durationMs: 1000, onDismiss }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(250));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(currentToast()).toBeUndefined();
+  });
+
+  it('info, success and error displays go by themselves; the spinner stays until dismissed', () => {
+    vi.useFakeTimers();
+    render(<LoadingOverlayHost />);
+    for (const show of [LoadingOverlay.showInfo, LoadingOverlay.showSuccess, LoadingOverlay.showError]) {
+      act(() => show('提示'));
+      expect(screen.getByText('提示')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1500));
+      expect(LoadingOverlay.isShowing).toBe(false);
+    }
+    act(() => LoadingOverlay.show());
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: undefined });
+  });
+});
