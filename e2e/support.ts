@@ -60,6 +60,6 @@ export async function openPromotionTab(page: Page): Promise<void> {
   await withoutBanners(page);
   await signIn(page, PARTNER);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
-  await expect(page.locator('[data-screen="Agent"]')).toBeVisible();
+  await expect(page.locator('[data-tab="agent"]')).toBeVisible();
   await expect(page.locator('.template-card').first()).toBeVisible();
 }

@@ -58,7 +58,7 @@ export function Agent() {
   }
 
   return (
-    <div className="agent-page" data-screen="Agent">
+    <div className="agent-page" data-tab="agent">
       <NavBar back={null} className="agent-nav">
         推广
       </NavBar>
