@@ -5,7 +5,7 @@ import { SmsService } from '../services/api/smsService';
 import { VerificationCodeButton } from '../views/VerificationCodeButton';
 import { LoginState, SMS_CODE_LENGTH } from './login/loginState';
 import { verifyPhone } from './login/signInState';
-import { SignInField, SignInPage } from './login/SignInPage';
+import { PhoneField, SignInField, SignInPage } from './login/SignInPage';
 import { useSignInState } from './login/useSignInState';
 
 /** Sign-in with an SMS code; an unknown number is registered on the way. */
@@ -19,16 +19,7 @@ export default function Login() {
       switchLabel="密码登录"
       onSwitch={() => void rootNavigator.push('PasswordLogin', Screens.passwordLogin())}
     >
-      <SignInField>
-        <Input
-          className="login-input"
-          type="tel"
-          placeholder="请输入你的手机号"
-          value={state.phone}
-          onChange={(text) => state.setPhone(text)}
-          clearable
-        />
-      </SignInField>
+      <PhoneField state={state} placeholder="请输入你的手机号" />
       <SignInField>
         <Input
           className="login-input"

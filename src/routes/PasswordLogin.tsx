@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile';
 import { rootNavigator } from '../app/navigator';
 import { Screens } from '../app/screens';
 import { PasswordLoginState } from './login/passwordLoginState';
-import { SignInField, SignInPage } from './login/SignInPage';
+import { PhoneField, SignInField, SignInPage } from './login/SignInPage';
 import { useSignInState } from './login/useSignInState';
 
 /** Sign-in with the password a merchant has set. */
@@ -17,16 +17,7 @@ export default function PasswordLogin() {
       // A new SMS screen on top, not a way back: every sign-in screen so far stays below.
       onSwitch={() => void rootNavigator.push('Login', Screens.login())}
     >
-      <SignInField>
-        <Input
-          className="login-input"
-          type="tel"
-          placeholder="请输入手机号"
-          value={state.phone}
-          onChange={(text) => state.setPhone(text)}
-          clearable
-        />
-      </SignInField>
+      <PhoneField state={state} placeholder="请输入手机号" />
       <SignInField>
         <Input
           className="login-input"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, DotLoading } from 'antd-mobile';
+import { Button, DotLoading, Input } from 'antd-mobile';
 import { LockOutline } from 'antd-mobile-icons';
 import { AgreementPromptDialog } from './AgreementPromptDialog';
 import { AgreementRow } from './AgreementRow';
@@ -62,4 +62,20 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
 /** One rounded field of the form, with room for a button at its end. */
 export function SignInField({ children }: { children: ReactNode }) {
   return <div className="login-field">{children}</div>;
+}
+
+/** The phone field both screens start with. */
+export function PhoneField({ state, placeholder }: { state: SignInState; placeholder: string }) {
+  return (
+    <SignInField>
+      <Input
+        className="login-input"
+        type="tel"
+        placeholder={placeholder}
+        value={state.phone}
+        onChange={(text) => state.setPhone(text)}
+        clearable
+      />
+    </SignInField>
+  );
 }
