@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoadingOverlay } from '../../app/loadingOverlay';
 import { currentToast } from '../../app/toast';
-import { resetGallerySaver, setGallerySaver, type GallerySaver } from '../../platform/gallery';
-import { ImageUtil } from '../../utils/imageUtil';
-import { loadQrImage, type Picture } from '../../utils/qrImage';
-import { fakePicture, PNG_SIGNATURE } from './fakePictures';
+import type { Picture } from '../../utils/qrImage';
+import { fakePicture, PNG_SIGNATURE, installPosterFakes } from './fakePictures';
 import { PlatformShare, showPlatformShare } from './PlatformShare';
 
 vi.mock('../../utils/qrImage', () => ({ loadQrImage: vi.fn() }));
@@ -13,32 +11,7 @@ vi.mock('../../utils/qrImage', () => ({ loadQrImage: vi.fn() }));
 const POSTER = 'http://images.test/posters/template-credit.svg';
 const LINK = 'https://h5.test/reports/21?m=M1001';
 
-const qr = vi.mocked(loadQrImage);
-let merge: MockInstance<typeof ImageUtil.mergeImages>;
-let saver: ReturnType<typeof vi.fn<GallerySaver>>;
-let overlayWhileSaving: boolean[];
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  qr.mockReset();
-  qr.mockImplementation(async (text, size) => fakePicture(size, size, text));
-  merge = vi
-    .spyOn(ImageUtil, 'mergeImages')
-    .mockImplementation(async (url, code) => fakePicture(750, 1334, `${url}|${code.dataset.madeFrom}`));
-  overlayWhileSaving = [];
-  saver = vi.fn<GallerySaver>(async () => {
-    overlayWhileSaving.push(LoadingOverlay.isShowing);
-    return true;
-  });
-  setGallerySaver(saver);
-  URL.createObjectURL = vi.fn(() => 'blob:poster');
-  URL.revokeObjectURL = vi.fn();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetGallerySaver();
-});
+const fakes = installPosterFakes();
 
 function renderSheet(shareUrl = LINK) {
   render(<PlatformShare posterUrl={POSTER} shareUrl={shareUrl} onClosed={() => {}} />);
@@ -49,20 +22,20 @@ const poster = () => screen.queryByRole('img', { name: '推广海报' });
 
 async function savedPngs(): Promise<number[][]> {
   return Promise.all(
-    saver.mock.calls.map(async ([png]) => [...new Uint8Array(await png.arrayBuffer())].slice(0, 8)),
+    fakes.saver.mock.calls.map(async ([png]) => [...new Uint8Array(await png.arrayBuffer())].slice(0, 8)),
   );
 }
 
 describe('template poster sheet: opening', () => {
   it('shows the spinner while composing, then the poster of the share link at 600 pixels', async () => {
     let finish: (picture: Picture) => void = () => {};
-    merge.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    fakes.merge.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     renderSheet();
     expect(screen.getByText('正在生成海报...')).toBeInTheDocument();
-    await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
-    expect(qr).toHaveBeenCalledWith(LINK, 600);
-    expect(merge.mock.calls[0]?.[0]).toBe(POSTER);
-    expect(merge.mock.calls[0]?.[1].dataset.madeFrom).toBe(LINK);
+    await waitFor(() => expect(fakes.merge).toHaveBeenCalledTimes(1));
+    expect(fakes.qr).toHaveBeenCalledWith(LINK, 600);
+    expect(fakes.merge.mock.calls[0]?.[0]).toBe(POSTER);
+    expect(fakes.merge.mock.calls[0]?.[1].dataset.madeFrom).toBe(LINK);
 
     await act(async () => finish(fakePicture(750, 1334, 'poster')));
     expect(screen.queryByText('正在生成海报...')).toBeNull();
@@ -75,12 +48,12 @@ describe('template poster sheet: opening', () => {
     await waitFor(() => expect(currentToast()).toBe('分享链接无效'));
     expect(screen.queryByText('正在生成海报...')).toBeNull();
     expect(poster()).toBeNull();
-    expect(qr).not.toHaveBeenCalled();
+    expect(fakes.qr).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => void]>([
-    ['the QR code cannot be rendered', () => qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
-    ['the poster cannot be downloaded', () => merge.mockRejectedValueOnce(new Error('HTTP 404'))],
+    ['the QR code cannot be rendered', () => fakes.qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
+    ['the poster cannot be downloaded', () => fakes.merge.mockRejectedValueOnce(new Error('HTTP 404'))],
   ])('when %s: "加载失败，请重试" and an empty poster area', async (_case, breakIt) => {
     breakIt();
     renderSheet();
@@ -95,30 +68,30 @@ describe('template poster sheet: saving', () => {
     renderSheet();
     await screen.findByRole('img', { name: '推广海报' });
     fireEvent.click(saveButton());
-    await waitFor(() => expect(saver).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(fakes.saver).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(currentToast()).toBe('保存成功'));
     fireEvent.click(saveButton());
-    await waitFor(() => expect(saver).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(fakes.saver).toHaveBeenCalledTimes(2));
     // The poster on screen is reused, not composed again.
-    expect(merge).toHaveBeenCalledTimes(1);
+    expect(fakes.merge).toHaveBeenCalledTimes(1);
     expect(await savedPngs()).toEqual([PNG_SIGNATURE, PNG_SIGNATURE]);
-    expect(saver.mock.calls.map(([, name]) => name)).toEqual([
+    expect(fakes.saver.mock.calls.map(([, name]) => name)).toEqual([
       expect.stringMatching(/^quenvo-poster-\d+\.png$/),
       expect.stringMatching(/^quenvo-poster-\d+\.png$/),
     ]);
-    expect(overlayWhileSaving).toEqual([true, true]);
+    expect(fakes.overlayWhileSaving).toEqual([true, true]);
     await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
   });
 
   it('without a poster (composing failed) composes afresh for the gallery', async () => {
-    merge.mockRejectedValueOnce(new Error('HTTP 503'));
+    fakes.merge.mockRejectedValueOnce(new Error('HTTP 503'));
     renderSheet();
     await waitFor(() => expect(currentToast()).toBe('加载失败，请重试'));
     fireEvent.click(saveButton());
     await waitFor(() => expect(currentToast()).toBe('保存成功'));
-    expect(merge).toHaveBeenCalledTimes(2);
-    expect(qr).toHaveBeenCalledTimes(2);
-    expect(saver).toHaveBeenCalledTimes(1);
+    expect(fakes.merge).toHaveBeenCalledTimes(2);
+    expect(fakes.qr).toHaveBeenCalledTimes(2);
+    expect(fakes.saver).toHaveBeenCalledTimes(1);
     expect(LoadingOverlay.isShowing).toBe(false);
   });
 
@@ -129,15 +102,15 @@ describe('template poster sheet: saving', () => {
     fireEvent.click(saveButton());
     expect(currentToast()).toBe('分享链接无效');
     expect(LoadingOverlay.isShowing).toBe(false);
-    expect(saver).not.toHaveBeenCalled();
+    expect(fakes.saver).not.toHaveBeenCalled();
   });
 
   it.each<[string, boolean, () => void]>([
-    ['the gallery refuses the poster', true, () => saver.mockResolvedValueOnce(false)],
-    ['the gallery write fails', true, () => saver.mockRejectedValueOnce(new Error('no permission'))],
-    ['composing afresh fails', false, () => merge.mockRejectedValueOnce(new Error('HTTP 500'))],
+    ['the gallery refuses the poster', true, () => fakes.saver.mockResolvedValueOnce(false)],
+    ['the gallery write fails', true, () => fakes.saver.mockRejectedValueOnce(new Error('no permission'))],
+    ['composing afresh fails', false, () => fakes.merge.mockRejectedValueOnce(new Error('HTTP 500'))],
   ])('when %s: overlay hidden and "保存失败，请重试"', async (_case, withPoster, breakIt) => {
-    if (!withPoster) merge.mockRejectedValueOnce(new Error('HTTP 500'));
+    if (!withPoster) fakes.merge.mockRejectedValueOnce(new Error('HTTP 500'));
     renderSheet();
     if (withPoster) await screen.findByRole('img', { name: '推广海报' });
     else await waitFor(() => expect(currentToast()).toBe('加载失败，请重试'));
@@ -159,9 +132,9 @@ describe('showPlatformShare', () => {
 
   it('drops a composing failure that arrives after closing', async () => {
     let fail: (error: Error) => void = () => {};
-    merge.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    fakes.merge.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     act(() => showPlatformShare(POSTER, LINK));
-    await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(fakes.merge).toHaveBeenCalledTimes(1));
     fireEvent.click(document.querySelector('.adm-mask')!);
     await waitFor(() => expect(document.querySelector('.share-sheet-host')).toBeNull());
     await act(async () => fail(new Error('late')));

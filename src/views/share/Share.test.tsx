@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoadingOverlay } from '../../app/loadingOverlay';
 import { currentToast } from '../../app/toast';
-import { resetGallerySaver, setGallerySaver, type GallerySaver } from '../../platform/gallery';
-import { ImageUtil } from '../../utils/imageUtil';
-import { loadQrImage, type Picture } from '../../utils/qrImage';
-import { fakePicture, PNG_SIGNATURE } from './fakePictures';
+import type { Picture } from '../../utils/qrImage';
+import { fakePicture, PNG_SIGNATURE, installPosterFakes } from './fakePictures';
 import { Share, showInviteShare } from './Share';
 
 vi.mock('../../utils/qrImage', () => ({ loadQrImage: vi.fn() }));
@@ -13,32 +11,7 @@ vi.mock('../../utils/qrImage', () => ({ loadQrImage: vi.fn() }));
 const BACKGROUND = 'http://images.test/posters/invite-bg.svg';
 const INVITE = 'https://h5.test/merchantApply?inviter=M1001';
 
-const qr = vi.mocked(loadQrImage);
-let merge: MockInstance<typeof ImageUtil.mergeImages>;
-let saver: ReturnType<typeof vi.fn<GallerySaver>>;
-let overlayWhileSaving: boolean[];
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  qr.mockReset();
-  qr.mockImplementation(async (text, size) => fakePicture(size, size, text));
-  merge = vi
-    .spyOn(ImageUtil, 'mergeImages')
-    .mockImplementation(async (url, code) => fakePicture(750, 1334, `${url}|${code.dataset.madeFrom}`));
-  overlayWhileSaving = [];
-  saver = vi.fn<GallerySaver>(async () => {
-    overlayWhileSaving.push(LoadingOverlay.isShowing);
-    return true;
-  });
-  setGallerySaver(saver);
-  URL.createObjectURL = vi.fn(() => 'blob:poster');
-  URL.revokeObjectURL = vi.fn();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetGallerySaver();
-});
+const fakes = installPosterFakes();
 
 function renderShare(onOpen = vi.fn(), onClosed = vi.fn()) {
   render(<Share backgroundUrl={BACKGROUND} inviteUrl={INVITE} onOpen={onOpen} onClosed={onClosed} />);
@@ -52,10 +25,10 @@ describe('invitation poster sheet: opening', () => {
     const { onOpen } = renderShare();
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('img', { name: '邀请海报' })).toHaveAttribute('src', 'blob:poster');
-    expect(qr).toHaveBeenCalledWith(INVITE, 480);
-    expect(merge).toHaveBeenCalledTimes(1);
-    expect(merge.mock.calls[0]?.[0]).toBe(BACKGROUND);
-    expect(merge.mock.calls[0]?.[1].dataset.madeFrom).toBe(INVITE);
+    expect(fakes.qr).toHaveBeenCalledWith(INVITE, 480);
+    expect(fakes.merge).toHaveBeenCalledTimes(1);
+    expect(fakes.merge.mock.calls[0]?.[0]).toBe(BACKGROUND);
+    expect(fakes.merge.mock.calls[0]?.[1].dataset.madeFrom).toBe(INVITE);
 
     // Later renders (a save) neither run the action again nor recompose on their own.
     fireEvent.click(saveButton());
@@ -64,8 +37,8 @@ describe('invitation poster sheet: opening', () => {
   });
 
   it.each([
-    ['the QR code cannot be rendered', () => qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
-    ['the background cannot be downloaded', () => merge.mockRejectedValueOnce(new Error('HTTP 404'))],
+    ['the QR code cannot be rendered', () => fakes.qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
+    ['the background cannot be downloaded', () => fakes.merge.mockRejectedValueOnce(new Error('HTTP 404'))],
   ])('when %s: "加载失败，请重试" and no picture', async (_case, breakIt) => {
     breakIt();
     const { onOpen } = renderShare();
@@ -81,22 +54,22 @@ describe('invitation poster sheet: saving', () => {
     await screen.findByRole('img', { name: '邀请海报' });
     fireEvent.click(saveButton());
     await waitFor(() => expect(currentToast()).toBe('保存成功'));
-    expect(merge).toHaveBeenCalledTimes(2);
-    expect(qr).toHaveBeenLastCalledWith(INVITE, 480);
-    expect(saver).toHaveBeenCalledTimes(1);
-    const [png, fileName] = saver.mock.calls[0]!;
+    expect(fakes.merge).toHaveBeenCalledTimes(2);
+    expect(fakes.qr).toHaveBeenLastCalledWith(INVITE, 480);
+    expect(fakes.saver).toHaveBeenCalledTimes(1);
+    const [png, fileName] = fakes.saver.mock.calls[0]!;
     expect([...new Uint8Array(await png.arrayBuffer())].slice(0, 8)).toEqual(PNG_SIGNATURE);
     expect(png.type).toBe('image/png');
     expect(fileName).toMatch(/^quenvo-poster-\d+\.png$/);
-    expect(overlayWhileSaving).toEqual([true]);
+    expect(fakes.overlayWhileSaving).toEqual([true]);
     expect(LoadingOverlay.isShowing).toBe(false);
   });
 
   it.each<[string, () => void]>([
-    ['the gallery refuses the picture', () => saver.mockResolvedValueOnce(false)],
-    ['the gallery write fails', () => saver.mockRejectedValueOnce(new Error('no permission'))],
-    ['the QR code cannot be rendered', () => qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
-    ['the background cannot be downloaded', () => merge.mockRejectedValueOnce(new Error('HTTP 500'))],
+    ['the gallery refuses the picture', () => fakes.saver.mockResolvedValueOnce(false)],
+    ['the gallery write fails', () => fakes.saver.mockRejectedValueOnce(new Error('no permission'))],
+    ['the QR code cannot be rendered', () => fakes.qr.mockRejectedValueOnce(new Error('生成二维码失败'))],
+    ['the background cannot be downloaded', () => fakes.merge.mockRejectedValueOnce(new Error('HTTP 500'))],
   ])('when %s: overlay hidden and "保存失败，请重试"', async (_case, breakIt) => {
     renderShare();
     await screen.findByRole('img', { name: '邀请海报' });
@@ -122,7 +95,7 @@ describe('showInviteShare', () => {
 
   it('drops a poster that arrives after the sheet has closed', async () => {
     let finish: (picture: Picture) => void = () => {};
-    merge.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    fakes.merge.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     act(() => showInviteShare(BACKGROUND, INVITE));
     await screen.findByRole('dialog', { name: '邀请海报' });
     fireEvent.click(document.querySelector('.adm-mask')!);
