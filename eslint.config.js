@@ -19,6 +19,30 @@ export default tseslint.config(
     },
   },
   {
+    // The app logs through utils/log only, so a production build stays quiet.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/utils/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Layers point one way: the lower layers never reach screens, the navigator or shared views.
+    files: ['src/{services,models,utils,platform,ui}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\.?/)+)(app|routes|views)(/|$)',
+              message: 'services, models, utils, platform and ui must not import app, routes or views.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { BuildEnvironment } from './env';
 import { MyApp, startNavigator } from './app/MyApp';
 import { setAppExiter } from './platform/appExit';
+import { setUnauthorizedHandler } from './services/api/apiService';
+import { showSignInAfterUnauthorized } from './app/screens';
 import { SharedStatesProvider } from './states/sharedStates';
 import { NotificationProvider } from './states/NotificationProvider';
 import { TabIndexProvider } from './states/TabIndexProvider';
@@ -9,6 +11,7 @@ import './app/app.css';
 
 export function main(): void {
   BuildEnvironment.init();
+  setUnauthorizedHandler(showSignInAfterUnauthorized);
   const states = { tabIndex: new TabIndexProvider(), notifications: new NotificationProvider() };
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');

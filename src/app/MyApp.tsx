@@ -4,10 +4,10 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { H5UrlManager } from '../services/h5UrlManager';
 import { ApiService } from '../services/api/apiService';
 import { PrefKeys, preferences } from '../platform/preferences';
-import { LoadingOverlayHost } from './loadingOverlay';
+import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { NavigatorView, rootNavigator } from './navigator';
 import { Screens } from './screens';
-import { ToastHost } from './toast';
+import { ToastHost } from '@/ui/toast';
 
 export async function checkUserLoginStatus(): Promise<boolean> {
   try {

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, delay, http } from 'msw';
 import { ApiError, ApiService } from '../services/api/apiService';
 import { BusinessResponse, PageRes } from '../models/businessResponse';
-import { LoadingOverlay } from './loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { rootNavigator } from './navigator';
-import { currentToast } from './toast';
+import { currentToast } from '@/ui/toast';
 import { failure, mswServer, ok, recordRequests, TEST_API } from '../test/msw';
 import { PrefKeys, preferences } from '../platform/preferences';
 

@@ -1,5 +1,6 @@
 import { DictService } from '../services/api/dictService';
 import { parseDecimal } from '../utils/numberFormat';
+import { log } from '@/utils/log';
 
 export const PRICE_PARAMS_KEY = 'key_template_price_params';
 export const MARKUP_PARAMS_KEY = 'key_template_markup_params';
@@ -53,11 +54,11 @@ export class PriceParams {
     const dict = new DictService();
     dict.byKey(PRICE_PARAMS_KEY).then(
       (reply) => this.applyPriceParams(reply.data),
-      (error: unknown) => console.debug('Fetch price params error: ', error),
+      (error: unknown) => log.debug('Fetch price params error: ', error),
     );
     dict.byKey(MARKUP_PARAMS_KEY).then(
       (reply) => this.applyMarkupParams(reply.data),
-      (error: unknown) => console.debug('Fetch markup params error: ', error),
+      (error: unknown) => log.debug('Fetch markup params error: ', error),
     );
   }
 

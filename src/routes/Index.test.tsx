@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentToast } from '../app/toast';
+import { currentToast } from '@/ui/toast';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { setUrlOpener } from '../platform/urlLauncher';
 import { H5UrlManager } from '../services/h5UrlManager';
@@ -232,7 +232,7 @@ describe('Index', () => {
   });
 
   it('the service button opens the customer-service chat', async () => {
-    const open = vi.spyOn(WeChatService, 'openCustomerServiceChat').mockResolvedValue(undefined as never);
+    const open = vi.spyOn(WeChatService, 'fetchCustomerServiceChat').mockResolvedValue(undefined);
     renderIndex();
     fireEvent.click(await screen.findByRole('button', { name: '在线客服' }));
     expect(open).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { SpinLoading, TabBar } from 'antd-mobile';
 import chatIcon from '../assets/images/chat.svg';
 import { useObservable } from '../hooks/useObservable';
-import { WeChatService } from '../services/wechatService';
+import { openCustomerServiceChat } from '@/views/customerService/openCustomerServiceChat';
 import { useSharedStates } from '../states/sharedStates';
 import { MerchantApplication } from '../views/MerchantApplication';
 import { NotificationOverlayWrapper } from '../views/NotificationOverlayWrapper';
@@ -43,7 +43,7 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
           <button
             type="button"
             className="index-service-button"
-            onClick={() => void WeChatService.openCustomerServiceChat()}
+            onClick={() => void openCustomerServiceChat()}
           >
             <img src={chatIcon} alt="" />
             <span>在线客服</span>

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { NavigatorView, rootNavigator } from '../app/navigator';
 import { Screens } from '../app/screens';
-import { currentToast } from '../app/toast';
+import { currentToast } from '@/ui/toast';
 import { setAppExiter } from '../platform/appExit';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { setUrlOpener } from '../platform/urlLauncher';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorView, rootNavigator } from '../app/navigator';
 import { Screens } from '../app/screens';
-import { currentToast } from '../app/toast';
+import { currentToast } from '@/ui/toast';
 import { setAppExiter } from '../platform/appExit';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { SharedStatesProvider } from '../states/sharedStates';

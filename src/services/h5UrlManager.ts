@@ -1,6 +1,7 @@
-import { LoadingOverlay } from '../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { launchUrl } from '../platform/urlLauncher';
 import { DictService } from './api/dictService';
+import { log } from '@/utils/log';
 
 let stored: string | undefined;
 
@@ -65,7 +66,7 @@ export async function openH5Page(address: () => URL): Promise<boolean> {
   try {
     return await launchUrl(address());
   } catch (error) {
-    console.debug('Open page error: ', error);
+    log.debug('Open page error: ', error);
     return false;
   }
 }

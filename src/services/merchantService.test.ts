@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '../app/loadingOverlay';
-import { currentToast } from '../app/toast';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { currentToast } from '@/ui/toast';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { setPushClient, WebPushClient, type PushClient } from '../platform/push';
 import { failure, ok, recordRequests } from '../test/msw';

@@ -1,7 +1,8 @@
-import { LoadingOverlay } from '../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { MerchantRes } from '../models/merchantRes';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { MerchantApiService } from './api/merchantApiService';
+import { log } from '@/utils/log';
 
 /** Loads the signed-in merchant's record; a failure yields none, its toast already shown. */
 export class MerchantService {
@@ -10,7 +11,7 @@ export class MerchantService {
       const reply = await new MerchantApiService().info();
       return MerchantRes.fromJson(reply.data);
     } catch (error) {
-      console.debug('Load merchant info error: ', error);
+      log.debug('Load merchant info error: ', error);
       return undefined;
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { currentToast } from '../app/toast';
+import { currentToast } from '@/ui/toast';
 import { failure, mswServer, ok, recordRequests, TEST_API } from '../test/msw';
 import { NotificationService } from './notificationService';
 

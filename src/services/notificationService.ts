@@ -1,6 +1,7 @@
 import { isJsonObject } from '../models/json';
 import { NotificationBannerConfig } from '../models/notificationBannerConfig';
 import { DictService } from './api/dictService';
+import { log } from '@/utils/log';
 
 export const BANNER_DICT_KEY = 'app_banner_notification';
 
@@ -30,7 +31,7 @@ export class NotificationService {
       if (!reply.success || reply.data === undefined || reply.data === null) return [];
       return parseNotifications(reply.data);
     } catch (error) {
-      console.debug('Fetch notifications error: ', error);
+      log.debug('Fetch notifications error: ', error);
       return [];
     }
   }

@@ -1,13 +1,10 @@
-import { rootNavigator } from '../app/navigator';
-import { Screens } from '../app/screens';
-import { CustomerServiceBenefit } from '../models/customerServiceBenefit';
-import { isJsonObject } from '../models/json';
-import { launchUrl } from '../platform/urlLauncher';
-import { showCustomerServiceDialog } from '../views/customerService/customerServiceDialogHost';
-import { DictService } from './api/dictService';
+import { CustomerServiceBenefit } from '@/models/customerServiceBenefit';
+import { isJsonObject } from '@/models/json';
+import { log } from '@/utils/log';
+import { DictKeys, dictValue } from './dictionary';
 
-export const CHAT_URL_DICT_KEY = 'key_wechat_customer_service_url';
-export const BENEFITS_DICT_KEY = 'key_wechat_customer_service_benefits';
+export const CHAT_URL_DICT_KEY = DictKeys.wechatCustomerServiceUrl;
+export const BENEFITS_DICT_KEY = DictKeys.wechatCustomerServiceBenefits;
 
 /** Benefits from the dictionary value: a JSON text of an array; entries that are not objects show as blank stars. */
 export function parseBenefits(data: unknown): CustomerServiceBenefit[] {
@@ -19,36 +16,36 @@ export function parseBenefits(data: unknown): CustomerServiceBenefit[] {
   );
 }
 
-/** The customer-service chat and its dialog. */
+export interface CustomerServiceChat {
+  chatUrl: string;
+  benefits: CustomerServiceBenefit[];
+}
+
+/** What the customer-service chat needs; the dialog and its choices belong to the views. */
 export const WeChatService = {
-  /** Ends silently (after the envelope's toast) when the chat address cannot be read. */
-  async openCustomerServiceChat(): Promise<void> {
+  /** Undefined (after the envelope's toast) when the chat address cannot be read. */
+  async fetchCustomerServiceChat(): Promise<CustomerServiceChat | undefined> {
     let chatUrl: string;
     try {
-      const reply = await new DictService().byKey(CHAT_URL_DICT_KEY);
-      if (typeof reply.data !== 'string' || reply.data.trim() === '') return;
-      chatUrl = reply.data.trim();
+      const data = await dictValue(CHAT_URL_DICT_KEY);
+      if (typeof data !== 'string' || data.trim() === '') return undefined;
+      chatUrl = data.trim();
     } catch (error) {
-      console.debug('Open customer service error: ', error);
-      return;
+      log.debug('Open customer service error: ', error);
+      return undefined;
     }
     const benefits = await WeChatService._getBenefitsFromDict();
-    const choice = await showCustomerServiceDialog(benefits);
-    if (choice === 'add') {
-      await launchUrl(chatUrl);
-    } else if (choice === 'otherContacts') {
-      void rootNavigator.push('ContactUs', Screens.contactUs());
-    }
+    return { chatUrl, benefits };
   },
 
   /** Never fails: a missing or unreadable value gives no benefits. */
   async _getBenefitsFromDict(): Promise<CustomerServiceBenefit[]> {
     try {
-      const reply = await new DictService().byKey(BENEFITS_DICT_KEY);
-      if (reply.data === undefined || reply.data === null) return [];
-      return parseBenefits(reply.data);
+      const data = await dictValue(BENEFITS_DICT_KEY);
+      if (data === undefined) return [];
+      return parseBenefits(data);
     } catch (error) {
-      console.debug('Fetch customer service benefits error: ', error);
+      log.debug('Fetch customer service benefits error: ', error);
       return [];
     }
   },

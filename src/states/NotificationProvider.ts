@@ -1,6 +1,7 @@
 import { Observable } from './observable';
 import type { NotificationBannerConfig } from '../models/notificationBannerConfig';
 import { PrefKeys, preferences } from '../platform/preferences';
+import { log } from '@/utils/log';
 
 /** Chooses the banner to show for the current tab and keeps the dismissed ids. */
 export class NotificationProvider extends Observable {
@@ -17,7 +18,7 @@ export class NotificationProvider extends Observable {
       for (const id of stored ?? []) this.dismissedIds.add(id);
     } catch (error) {
       // Unreadable storage only means dismissed banners may come back once.
-      console.debug('Load dismissed notifications error: ', error);
+      log.debug('Load dismissed notifications error: ', error);
     }
   }
 
@@ -39,7 +40,7 @@ export class NotificationProvider extends Observable {
         await preferences.setStringList(PrefKeys.dismissedNotificationIds, [...this.dismissedIds]);
       } catch (error) {
         // Still dismissed for this run; only a restart could bring it back.
-        console.debug('Store dismissed notifications error: ', error);
+        log.debug('Store dismissed notifications error: ', error);
       }
     }
     this.isVisible = false;

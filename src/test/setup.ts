@@ -2,9 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { BuildEnvironment, setEnvForTests } from '../env';
-import { dismissToasts } from '../app/toast';
-import { LoadingOverlay } from '../app/loadingOverlay';
+import { dismissToasts } from '@/ui/toast';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { mswServer, TEST_API } from './msw';
+import { setUnauthorizedHandler } from '@/services/api/apiService';
+import { showSignInAfterUnauthorized } from '@/app/screens';
 
 // jsdom lacks these browser pieces that antd-mobile touches.
 if (!window.matchMedia) {
@@ -34,6 +36,7 @@ window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
 Element.prototype.scrollTo = vi.fn() as unknown as typeof Element.prototype.scrollTo;
 
 setEnvForTests(new BuildEnvironment(TEST_API));
+setUnauthorizedHandler(showSignInAfterUnauthorized);
 
 beforeAll(() =>
   mswServer.listen({

@@ -1,5 +1,6 @@
 import { pushClient } from '../platform/push';
 import type { MerchantApiService } from '../services/api/merchantApiService';
+import { log } from '@/utils/log';
 
 /** Ties this device's push registration to the signed-in merchant. */
 export const JPushUtil = {
@@ -15,10 +16,10 @@ export const JPushUtil = {
       // A device not yet registered has no id; sending "" would only erase a good binding.
       if (!registrationId) return;
       service.bindRegistrationId(registrationId).catch((error: unknown) => {
-        console.debug('Bind registration id error: ', error);
+        log.debug('Bind registration id error: ', error);
       });
     } catch (error) {
-      console.debug('JPush bind error: ', error);
+      log.debug('JPush bind error: ', error);
     }
   },
 
@@ -28,7 +29,7 @@ export const JPushUtil = {
       await pushClient().deleteAlias();
     } catch (error) {
       // Signing out must go on even when the push service cannot be reached.
-      console.debug('JPush unbind error: ', error);
+      log.debug('JPush unbind error: ', error);
     }
   },
 };

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useCountdown } from '../hooks/useCountdown';
+import { log } from '@/utils/log';
 
 export interface VerificationCodeButtonProps {
   /** Runs before a code is requested; shows its own message and returns false to stop. */
@@ -27,9 +28,9 @@ export function VerificationCodeButton({ canStart, send, bold = false }: Verific
 
   const sendVerificationCode = () => {
     try {
-      send().catch((error: unknown) => console.debug('Send code error: ', error));
+      send().catch((error: unknown) => log.debug('Send code error: ', error));
     } catch (error) {
-      console.debug('Send code error: ', error);
+      log.debug('Send code error: ', error);
     }
   };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '../../app/loadingOverlay';
-import { currentToast } from '../../app/toast';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { currentToast } from '@/ui/toast';
 import { setUrlOpener } from '../../platform/urlLauncher';
 import { H5UrlManager } from '../../services/h5UrlManager';
 import { Settings } from '../../settings';

@@ -1,6 +1,7 @@
 import { MerchantRes } from '../../models/merchantRes';
 import { MerchantApiService } from '../../services/api/merchantApiService';
 import { BaseVM } from '../../states/baseVM';
+import { log } from '@/utils/log';
 
 export const MERCHANT_LOAD_FAILED_TEXT = '加载商户信息失败';
 export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
@@ -26,7 +27,7 @@ export class AgentVM extends BaseVM {
         this.error = reply.errorMessage !== '' ? reply.errorMessage : MERCHANT_LOAD_FAILED_TEXT;
       }
     } catch (error) {
-      console.debug('Fetch merchant info error: ', error);
+      log.debug('Fetch merchant info error: ', error);
       this.error = NETWORK_FAILED_TEXT;
     }
     this.isLoading = false;

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { TemplateMerchantRes } from '../../models/templateMerchantRes';
 import { failure, mswServer, ok, TEST_API } from '../../test/msw';
 import { showPlatformShare } from '../../views/share/PlatformShare';

@@ -1,4 +1,4 @@
-import { LoadingOverlay } from '../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { TemplateMerchantRes } from '../../models/templateMerchantRes';
 import { DictService } from '../../services/api/dictService';
 import { TemplateMerchantService } from '../../services/api/templateMerchantService';
@@ -7,6 +7,7 @@ import { Settings } from '../../settings';
 import { BaseVM } from '../../states/baseVM';
 import { parseDecimal } from '../../utils/numberFormat';
 import { showPlatformShare } from '../../views/share/PlatformShare';
+import { log } from '@/utils/log';
 
 export const MERCHANT_BONUS_FEE_KEY = 'key_merchant_bonus_fee';
 export const SHARE_LINK_FAILED_TEXT = '获取分享链接失败';
@@ -90,7 +91,7 @@ export class TemplatesVM extends BaseVM {
           : Settings.defaultTemplatePosterUrl;
       showPlatformShare(poster, shareUrl);
     } catch (error) {
-      console.debug('Fetch share url error: ', error);
+      log.debug('Fetch share url error: ', error);
       LoadingOverlay.dismiss();
       LoadingOverlay.showError(SHARE_LINK_FAILED_TEXT);
     }
@@ -105,7 +106,7 @@ export class TemplatesVM extends BaseVM {
         this._fetchShown = ticket;
       }
     } catch (error) {
-      console.debug('Fetch templates error: ', error);
+      log.debug('Fetch templates error: ', error);
     }
   }
 
@@ -114,7 +115,7 @@ export class TemplatesVM extends BaseVM {
       const reply = await this._dictService.byKey(MERCHANT_BONUS_FEE_KEY);
       this._merchantBonusFee = reply.data !== undefined && reply.data !== null ? textOf(reply.data) : '0';
     } catch (error) {
-      console.debug('Fetch merchant bonus fee error: ', error);
+      log.debug('Fetch merchant bonus fee error: ', error);
     }
   }
 }

@@ -5,6 +5,7 @@ import { MerchantService } from '../../services/merchantService';
 import { NotificationService } from '../../services/notificationService';
 import { Observable } from '../../states/observable';
 import type { SharedStates } from '../../states/sharedStates';
+import { log } from '@/utils/log';
 
 /** Banners address the tabs by "1" to "4". */
 export function _tabKeyFromIndex(index: number): string {
@@ -47,7 +48,7 @@ export class IndexState extends Observable {
       if (!this._mounted) return;
       this.merchant = merchant;
     } catch (error) {
-      console.debug('Load merchant info error: ', error);
+      log.debug('Load merchant info error: ', error);
       if (!this._mounted) return;
     }
     this.isLoading = false;
@@ -65,7 +66,7 @@ export class IndexState extends Observable {
       this.merchant = merchant;
       this.notifyListeners();
     } catch (error) {
-      console.debug('Refresh merchant info error: ', error);
+      log.debug('Refresh merchant info error: ', error);
     }
   }
 
@@ -84,7 +85,7 @@ export class IndexState extends Observable {
     try {
       await notifications.initialize();
     } catch (error) {
-      console.debug('Initialize notifications error: ', error);
+      log.debug('Initialize notifications error: ', error);
     }
     const list = await new NotificationService().fetchNotifications();
     if (!this._mounted) return;

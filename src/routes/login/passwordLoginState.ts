@@ -1,5 +1,5 @@
 import type { BusinessResponse } from '../../models/businessResponse';
-import { showToast } from '../../app/toast';
+import { showToast } from '@/ui/toast';
 import type { MerchantApiService } from '../../services/api/merchantApiService';
 import { SignInState, verifyPhone } from './signInState';
 

@@ -1,6 +1,6 @@
 import { Screens } from '../../app/screens';
 import { rootNavigator } from '../../app/navigator';
-import { showToast } from '../../app/toast';
+import { showToast } from '@/ui/toast';
 import type { BusinessResponse } from '../../models/businessResponse';
 import { asObject, reqText } from '../../models/json';
 import { exitApp } from '../../platform/appExit';
@@ -10,6 +10,7 @@ import { MerchantApiService } from '../../services/api/merchantApiService';
 import { Observable } from '../../states/observable';
 import { sharedStates } from '../../states/sharedStates';
 import { StringUtil } from '../../utils/stringUtil';
+import { log } from '@/utils/log';
 
 /** The phone checks both sign-in forms and the send-code button start with; shows the first problem. */
 export function verifyPhone(phone: string): boolean {
@@ -112,12 +113,12 @@ export abstract class SignInState extends Observable {
     try {
       if (await this.getIsFirst()) this.update(() => (this.consentVisible = true));
     } catch (error) {
-      console.debug('Read first launch error: ', error);
+      log.debug('Read first launch error: ', error);
     }
   }
 
   agreeConsent(): void {
-    this.saveIsFirst().catch((error: unknown) => console.debug('Save first launch error: ', error));
+    this.saveIsFirst().catch((error: unknown) => log.debug('Save first launch error: ', error));
     this.update(() => (this.consentVisible = false));
   }
 
@@ -155,7 +156,7 @@ export abstract class SignInState extends Observable {
     } catch (error) {
       // The client has shown the reason; the typed texts stay for another try.
       this.update(() => (this.isLoading = false));
-      console.debug('Login error: ', error instanceof Error ? error.message : error);
+      log.debug('Login error: ', error instanceof Error ? error.message : error);
       return;
     }
     this.update(() => (this.isLoading = false));
@@ -163,7 +164,7 @@ export abstract class SignInState extends Observable {
       await this.saveUserLoginStatus(reply.data);
     } catch (error) {
       showToast(BUSINESS_FAILURE_FALLBACK_TEXT);
-      console.debug('Save login status error: ', error instanceof Error ? error.message : error);
+      log.debug('Save login status error: ', error instanceof Error ? error.message : error);
       return;
     }
     enterIndex();

@@ -6,6 +6,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { launchUrl } from '../../platform/urlLauncher';
 import { H5UrlManager } from '../../services/h5UrlManager';
 import '../../views/customerService/contact.css';
+import { log } from '@/utils/log';
 
 export const OPEN_FAILED_TEXT = '无法打开链接，请稍后重试';
 const MESSAGE_MS = 4000;
@@ -73,7 +74,7 @@ export default function Agreements() {
       address = entry.address();
     } catch (error) {
       // No base address yet: nothing to open.
-      console.debug('Open agreement error: ', error);
+      log.debug('Open agreement error: ', error);
       return;
     }
     void _openUrl(address);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { LoadingOverlay } from '../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { setUrlOpener } from '../../platform/urlLauncher';
 import { failure, ok, recordRequests } from '../../test/msw';
 import { closeCustomerServiceDialog } from '../../views/customerService/customerServiceDialogHost';

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { List, NavBar } from 'antd-mobile';
-import { LoadingOverlay } from '../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { useScreen } from '../../app/navigator';
 import { useObservable } from '../../hooks/useObservable';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { launchUrl } from '../../platform/urlLauncher';
 import { DictService } from '../../services/api/dictService';
-import { WeChatService } from '../../services/wechatService';
+import { openCustomerServiceChat } from '@/views/customerService/openCustomerServiceChat';
 import { Observable } from '../../states/observable';
 import '../../views/customerService/contact.css';
+import { log } from '@/utils/log';
 
 export const CONTACT_DICT_KEY = 'key_contact_us_info';
 
@@ -42,7 +43,7 @@ export class ContactUsState extends Observable {
         this.notifyListeners();
       }
     } catch (error) {
-      console.debug('Fetch contact info error: ', error);
+      log.debug('Fetch contact info error: ', error);
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -100,7 +101,7 @@ export default function ContactUs() {
             clickable
             arrowIcon={false}
             extra={<span className="contact-value">点击立即咨询</span>}
-            onClick={() => void WeChatService.openCustomerServiceChat()}
+            onClick={() => void openCustomerServiceChat()}
           >
             在线咨询
           </List.Item>

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { useTabRefresh } from '../../hooks/useTabRefresh';
 import { MerchantApiService } from '../../services/api/merchantApiService';
+import { log } from '@/utils/log';
 
 const MY_TAB_INDEX = 3;
 
@@ -9,7 +10,7 @@ async function _fetchInfo(): Promise<void> {
   try {
     await new MerchantApiService().info();
   } catch (error) {
-    console.debug('Fetch info error: ', error);
+    log.debug('Fetch info error: ', error);
   }
 }
 
@@ -17,7 +18,7 @@ async function _fetchBanStatus(): Promise<void> {
   try {
     await new MerchantApiService().banStatus();
   } catch (error) {
-    console.debug('Fetch ban status error: ', error);
+    log.debug('Fetch ban status error: ', error);
   }
 }
 

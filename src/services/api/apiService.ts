@@ -4,12 +4,11 @@ import axios, {
   type AxiosResponse,
   type RawAxiosRequestHeaders,
 } from 'axios';
-import { env } from '../../env';
-import { LoadingOverlay } from '../../app/loadingOverlay';
-import { showToast } from '../../app/toast';
-import { showSignInAfterUnauthorized } from '../../app/screens';
-import { isJsonObject } from '../../models/json';
-import { PrefKeys, preferences } from '../../platform/preferences';
+import { env } from '@/env';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { showToast } from '@/ui/toast';
+import { isJsonObject } from '@/models/json';
+import { PrefKeys, preferences } from '@/platform/preferences';
 
 export const TRANSPORT_FAILURE_TEXT = '当前网络有点慢，请稍后再试';
 export const BUSINESS_FAILURE_FALLBACK_TEXT = '网络异常，请稍后再试';
@@ -31,6 +30,13 @@ export class ApiError extends Error {
 // waited for it, and nothing further may be shown for it.
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
+}
+
+// What a 401 shows is the app's business: main.tsx registers it, so this layer knows no screens.
+let unauthorizedHandler: () => void = () => {};
+
+export function setUnauthorizedHandler(handler: () => void): void {
+  unauthorizedHandler = handler;
 }
 
 export interface RequestOptions {
@@ -99,7 +105,7 @@ function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | 
   if (body.success) return response;
   if (body.errorCode === 401) {
     LoadingOverlay.dismiss();
-    showSignInAfterUnauthorized();
+    unauthorizedHandler();
     return never();
   }
   // An empty message would be an empty toast: treat it like a missing one.

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { showToast } from '../../app/toast';
+import { showToast } from '@/ui/toast';
 import { ImageUtil } from '../../utils/imageUtil';
 import { loadQrImage, type Picture } from '../../utils/qrImage';
 import { mountSheet, PosterSheet, savePosterWithFeedback } from './sheetHost';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
+import { log } from '@/utils/log';
 
 const QR_SIZE = 600;
 
@@ -52,7 +53,7 @@ export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformSharePr
         setPosterImage(poster);
         setIsLoading(false);
       } catch (error) {
-        console.debug('Load poster error: ', error);
+        log.debug('Load poster error: ', error);
         if (!open.current) return;
         setIsLoading(false);
         showToast('加载失败，请重试');

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { showToast } from '../../app/toast';
+import { showToast } from '@/ui/toast';
 import { ImageUtil } from '../../utils/imageUtil';
 import { loadQrImage, type Picture } from '../../utils/qrImage';
 import { mountSheet, PosterSheet, savePosterWithFeedback } from './sheetHost';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
+import { log } from '@/utils/log';
 
 const QR_SIZE = 480;
 
@@ -46,7 +47,7 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps
         const poster = await ImageUtil.mergeImages(backgroundUrl, qrImage);
         if (open.current) setPosterImage(poster);
       } catch (error) {
-        console.debug('Load invitation poster error: ', error);
+        log.debug('Load invitation poster error: ', error);
         if (open.current) showToast('加载失败，请重试');
       }
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
-import { LoadingOverlay } from '../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { resetGallerySaver, setGallerySaver, type GallerySaver } from '../../platform/gallery';
 import { ImageUtil } from '../../utils/imageUtil';
 import { loadQrImage, type Picture } from '../../utils/qrImage';

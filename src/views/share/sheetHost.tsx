@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider, Popup } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { LoadingOverlay } from '../../app/loadingOverlay';
-import { showToast } from '../../app/toast';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { showToast } from '@/ui/toast';
+import { log } from '@/utils/log';
 
 /**
  * Mounts a sheet opened from code (a view model, a service) in a container of its own, outside
@@ -36,7 +37,7 @@ export async function savePosterWithFeedback(save: () => Promise<void>, what: st
     LoadingOverlay.dismiss();
     showToast('保存成功');
   } catch (error) {
-    console.debug(`Save ${what} error: `, error);
+    log.debug(`Save ${what} error: `, error);
     LoadingOverlay.dismiss();
     showToast('保存失败，请重试');
   }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { currentToast } from '../../../app/toast';
+import { currentToast } from '@/ui/toast';
 import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { failure, ok, recordRequests } from '../../../test/msw';
 import { PriceConfig } from './PriceConfig';

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
-import { showToast } from '../../../app/toast';
+import { showToast } from '@/ui/toast';
 import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { TemplateService } from '../../../services/api/templateService';
 import { CalculateUtil } from '../../../utils/calculateUtil';
 import { formatPlain, formatTwoDecimals } from '../../../utils/numberFormat';
 import { filterPriceInput, priceForFigures, validPrice } from './priceInput';
 import './priceConfig.css';
+import { log } from '@/utils/log';
 
 export interface PriceConfigProps {
   template: TemplateMerchantRes;
@@ -36,7 +37,7 @@ export function PriceConfig({ template, onSuccess, bonusFeeRate, onClose }: Pric
       onClose();
     } catch (error) {
       // The request layer has shown why; the sheet stays open with the entered text.
-      console.debug('Flush price error: ', error);
+      log.debug('Flush price error: ', error);
     }
   };
 

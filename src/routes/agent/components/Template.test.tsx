@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '../../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { setUrlOpener } from '../../../platform/urlLauncher';
 import { H5UrlManager } from '../../../services/h5UrlManager';

@@ -9,7 +9,7 @@ import {
   RightOutline,
   UpOutline,
 } from 'antd-mobile-icons';
-import { LoadingOverlay } from '../../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { TemplateService } from '../../../services/api/templateService';
 import { H5UrlManager, openH5Page } from '../../../services/h5UrlManager';
@@ -17,6 +17,7 @@ import { CalculateUtil } from '../../../utils/calculateUtil';
 import { formatPlain } from '../../../utils/numberFormat';
 import { decideRename, limitTemplateName, TEMPLATE_NAME_MAX } from './templateName';
 import './template.css';
+import { log } from '@/utils/log';
 
 export const CUSTOM_ACCENT = '#6366F1';
 export const PLATFORM_ACCENT = '#3291FE';
@@ -192,7 +193,7 @@ export function Template({
       redraw();
       onRefreshed();
     } catch (error) {
-      console.debug('Update template name error: ', error);
+      log.debug('Update template name error: ', error);
       LoadingOverlay.showError('更新失败，请稍后重试');
     }
   };

@@ -11,6 +11,7 @@ import { Template } from './Template';
 import { TemplateListSkeleton } from './TemplateListSkeleton';
 import { useKeyboardInset } from './useKeyboardInset';
 import './templatesBlock.css';
+import { log } from '@/utils/log';
 
 function EmptyTemplates() {
   return (
@@ -44,7 +45,7 @@ function _showDeleteConfirmationDialog(vm: TemplatesVM, template: TemplateMercha
           // Not returned: the dialog closes at once while the removal runs behind the overlay.
           onClick: () => {
             vm.deleteTemplate(template.id).catch((error: unknown) =>
-              console.debug('Delete template error: ', error),
+              log.debug('Delete template error: ', error),
             );
           },
         },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentToast, dismissToasts } from '../../../app/toast';
+import { currentToast, dismissToasts } from '@/ui/toast';
 import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { filterPriceInput, priceForFigures, validPrice } from './priceInput';
 

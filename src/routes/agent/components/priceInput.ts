@@ -1,4 +1,4 @@
-import { showToast } from '../../../app/toast';
+import { showToast } from '@/ui/toast';
 import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { CalculateUtil } from '../../../utils/calculateUtil';
 import { parseDecimal } from '../../../utils/numberFormat';

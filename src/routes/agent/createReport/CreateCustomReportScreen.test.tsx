@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { LoadingOverlay } from '../../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { NavigatorView, rootNavigator } from '../../../app/navigator';
 import { Screens } from '../../../app/screens';
 import { PriceParams } from '../../../models/priceParams';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { LoadingOverlay } from '../../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { PriceParams } from '../../../models/priceParams';
 import { TemplateThemeType } from '../../../models/reportModule';
 import { setHaptics } from '../../../platform/haptics';

@@ -1,4 +1,4 @@
-import { LoadingOverlay } from '../../../app/loadingOverlay';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { PriceParams } from '../../../models/priceParams';
 import { ModuleType, TemplateThemeType, type ReportModule } from '../../../models/reportModule';
 import { DictService } from '../../../services/api/dictService';
@@ -8,6 +8,7 @@ import { BaseVM } from '../../../states/baseVM';
 import { formatTwoDecimals, parseDecimal } from '../../../utils/numberFormat';
 import { PriceCalculator } from '../../../utils/priceCalculator';
 import { WizardFeedback } from './wizardFeedback';
+import { log } from '@/utils/log';
 
 export const MIN_MODULE_COUNT_KEY = 'key_template_min_module_count';
 export const RECOMMENDED_NAMES_PERSONAL_KEY = 'key_template_recommended_names_personal';
@@ -176,7 +177,7 @@ export class CreateCustomReportScreenState extends BaseVM {
         if (m.isRequired && fitsReportType(m, this.reportType)) this.selectedModuleIds.add(m.id);
       }
     } catch (error) {
-      console.debug('Fetch modules error: ', error);
+      log.debug('Fetch modules error: ', error);
       if (!this.isDisposed) LoadingOverlay.showError('加载数据模块失败');
     }
   }
@@ -187,7 +188,7 @@ export class CreateCustomReportScreenState extends BaseVM {
       this.minModuleCount = readMinModuleCount(reply.data);
       this._redraw();
     } catch (error) {
-      console.debug('Fetch min module count error: ', error);
+      log.debug('Fetch min module count error: ', error);
     }
   }
 
@@ -195,7 +196,7 @@ export class CreateCustomReportScreenState extends BaseVM {
     try {
       PriceParams.instance.updateFromServer();
     } catch (error) {
-      console.debug('Fetch price params error: ', error);
+      log.debug('Fetch price params error: ', error);
     }
   }
 
@@ -210,7 +211,7 @@ export class CreateCustomReportScreenState extends BaseVM {
       this.recommendedNames = readRecommendedNames(reply.data);
       this._redraw();
     } catch (error) {
-      console.debug('Fetch recommended names error: ', error);
+      log.debug('Fetch recommended names error: ', error);
     }
   }
 
@@ -307,7 +308,7 @@ export class CreateCustomReportScreenState extends BaseVM {
         this.selectedTheme.code,
       );
     } catch (error) {
-      console.debug('Create custom report error: ', error);
+      log.debug('Create custom report error: ', error);
       LoadingOverlay.dismiss();
       LoadingOverlay.showError('创建失败，请重试');
       return;

@@ -1,6 +1,7 @@
 import { DictService } from '../../../services/api/dictService';
 import { BaseVM } from '../../../states/baseVM';
 import { ReportPermissionUtils } from './reportPermissionUtils';
+import { log } from '@/utils/log';
 
 export const SHOW_CREATE_REPORT_CARD_KEY = 'key_show_create_report_card';
 export const REPORT_CARD_ERROR_TEXT = '加载配置失败';
@@ -33,7 +34,7 @@ export class ReportCardVM extends BaseVM {
       }
       this.error = undefined;
     } catch (error) {
-      console.debug('Fetch report card setting error: ', error);
+      log.debug('Fetch report card setting error: ', error);
       this.error = REPORT_CARD_ERROR_TEXT;
     }
     this.isLoading = false;

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { rootNavigator } from '../app/navigator';
-import { currentToast } from '../app/toast';
-import { setUrlOpener } from '../platform/urlLauncher';
-import { failure, ok, recordRequests, type RecordedRequest } from '../test/msw';
-import {
-  closeCustomerServiceDialog,
-  isCustomerServiceDialogShowing,
-} from '../views/customerService/customerServiceDialogHost';
-import { BENEFITS_DICT_KEY, CHAT_URL_DICT_KEY, WeChatService } from './wechatService';
+import { rootNavigator } from '@/app/navigator';
+import { currentToast } from '@/ui/toast';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
+import { closeCustomerServiceDialog, isCustomerServiceDialogShowing } from './customerServiceDialogHost';
+import { BENEFITS_DICT_KEY, CHAT_URL_DICT_KEY, WeChatService } from '@/services/wechatService';
+import { openCustomerServiceChat } from './openCustomerServiceChat';
 
 const CHAT_URL = 'https://platform.test/customerService';
 const BENEFITS = [
@@ -31,7 +29,7 @@ function dictionary(values: Record<string, unknown>): RecordedRequest[] {
 }
 
 async function openDialog() {
-  const done = WeChatService.openCustomerServiceChat();
+  const done = openCustomerServiceChat();
   const dialog = await screen.findByRole('dialog', { name: '添加专属客服' });
   return { done, dialog };
 }
@@ -56,7 +54,7 @@ afterEach(async () => {
   setUrlOpener(() => true);
 });
 
-describe('WeChatService.openCustomerServiceChat', () => {
+describe('openCustomerServiceChat', () => {
   it('asks for the chat address, then the benefits, and lists them in order', async () => {
     const seen = dictionary({ [CHAT_URL_DICT_KEY]: CHAT_URL, [BENEFITS_DICT_KEY]: JSON.stringify(BENEFITS) });
     const { dialog } = await openDialog();
@@ -123,7 +121,7 @@ describe('WeChatService.openCustomerServiceChat', () => {
     ['a blank text', '  '],
   ])('without a chat address (%s) shows no dialog and asks nothing more', async (_case, value) => {
     const seen = dictionary({ [CHAT_URL_DICT_KEY]: value, [BENEFITS_DICT_KEY]: JSON.stringify(BENEFITS) });
-    await WeChatService.openCustomerServiceChat();
+    await openCustomerServiceChat();
     expect(seen).toHaveLength(1);
     expect(isCustomerServiceDialogShowing()).toBe(false);
     expect(opened).toEqual([]);
@@ -131,7 +129,7 @@ describe('WeChatService.openCustomerServiceChat', () => {
 
   it('a failed address lookup ends after the envelope toast', async () => {
     dictionary({ [CHAT_URL_DICT_KEY]: failure('服务繁忙') });
-    await WeChatService.openCustomerServiceChat();
+    await openCustomerServiceChat();
     expect(currentToast()).toBe('服务繁忙');
     expect(isCustomerServiceDialogShowing()).toBe(false);
   });
@@ -139,7 +137,7 @@ describe('WeChatService.openCustomerServiceChat', () => {
   it('a second tap while the dialog shows opens no second dialog', async () => {
     dictionary({ [CHAT_URL_DICT_KEY]: CHAT_URL, [BENEFITS_DICT_KEY]: '[]' });
     await openDialog();
-    await WeChatService.openCustomerServiceChat();
+    await openCustomerServiceChat();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
