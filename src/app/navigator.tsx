@@ -16,6 +16,17 @@ export interface ScreenHandle {
   /** Closes this screen with an optional result. */
   pop: (result?: unknown) => void;
   isTop: boolean;
+  /** The screen's key in the stack; 0 outside any screen. */
+  key: number;
+  /** At call time: still in the stack and on top, so a late result may act on it. */
+  isActive: () => boolean;
+}
+
+/** A dialog or sheet that back closes before any screen is popped. */
+interface Overlay {
+  id: number;
+  ownerKey: number;
+  close: () => void;
 }
 
 class StackNavigator {
@@ -26,6 +37,8 @@ class StackNavigator {
   private historyDepth = 0;
   private ignorePops = 0;
   private attached = false;
+  private overlays: Overlay[] = [];
+  private nextOverlayId = 1;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -40,7 +53,51 @@ class StackNavigator {
 
   private emit(next: Entry[]): void {
     this.entries = next;
+    // A dialog opened by a screen never outlives it.
+    const alive = new Set(next.map((e) => e.key));
+    const orphans = this.overlays.filter((o) => o.ownerKey !== 0 && !alive.has(o.ownerKey));
+    if (orphans.length > 0) {
+      this.overlays = this.overlays.filter((o) => !orphans.includes(o));
+      for (const o of orphans) o.close();
+    }
     for (const l of [...this.listeners]) l();
+  }
+
+  private targetDepth(): number {
+    return Math.max(0, this.entries.length - 1) + this.overlays.length;
+  }
+
+  get topKey(): number {
+    return this.entries[this.entries.length - 1]?.key ?? 0;
+  }
+
+  /** True while the screen is in the stack and on top. */
+  isActive(key: number): boolean {
+    return key === 0 || this.topKey === key;
+  }
+
+  isAlive(key: number): boolean {
+    return key === 0 || this.entries.some((e) => e.key === key);
+  }
+
+  get overlayCount(): number {
+    return this.overlays.length;
+  }
+
+  /**
+   * Puts an open dialog or sheet on the back stack: back calls `close` instead of popping a
+   * screen, and removing the owner screen calls it too. The returned function takes it off again
+   * when it closed by itself.
+   */
+  registerOverlay(ownerKey: number, close: () => void): () => void {
+    const overlay: Overlay = { id: this.nextOverlayId++, ownerKey, close };
+    this.overlays = [...this.overlays, overlay];
+    this.syncHistory(this.targetDepth());
+    return () => {
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      this.syncHistory(this.targetDepth());
+    };
   }
 
   private entry(name: string, element: ReactNode, resolve: (r: unknown) => void = () => {}): Entry {
@@ -57,6 +114,12 @@ class StackNavigator {
         return;
       }
       this.historyDepth = Math.max(0, this.historyDepth - 1);
+      const overlay = this.overlays[this.overlays.length - 1];
+      if (overlay) {
+        this.overlays = this.overlays.slice(0, -1);
+        overlay.close();
+        return;
+      }
       if (this.entries.length > 1) this.removeTop(undefined);
     });
   }
@@ -85,7 +148,7 @@ class StackNavigator {
   push<T = unknown>(name: string, element: ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.emit([...this.entries, this.entry(name, element, resolve as (r: unknown) => void)]);
-      this.syncHistory(this.entries.length - 1);
+      this.syncHistory(this.targetDepth());
     });
   }
 
@@ -93,7 +156,7 @@ class StackNavigator {
   pop(result?: unknown): void {
     if (this.entries.length <= 1) return;
     this.removeTop(result);
-    this.syncHistory(this.entries.length - 1);
+    this.syncHistory(this.targetDepth());
   }
 
   /** Pops a given screen if it is on top. */
@@ -105,6 +168,7 @@ class StackNavigator {
   replace(name: string, element: ReactNode): void {
     const top = this.entries[this.entries.length - 1];
     this.emit([...this.entries.slice(0, -1), this.entry(name, element)]);
+    this.syncHistory(this.targetDepth());
     top?.resolve(undefined);
   }
 
@@ -112,7 +176,7 @@ class StackNavigator {
   replaceAll(name: string, element: ReactNode): void {
     const removed = this.entries;
     this.emit([this.entry(name, element)]);
-    this.syncHistory(0);
+    this.syncHistory(this.targetDepth());
     for (const e of removed) e.resolve(undefined);
   }
 }
@@ -120,7 +184,12 @@ class StackNavigator {
 export const rootNavigator = new StackNavigator();
 export type { StackNavigator };
 
-const ScreenContext = createContext<ScreenHandle>({ pop: () => {}, isTop: true });
+const ScreenContext = createContext<ScreenHandle>({
+  pop: () => {},
+  isTop: true,
+  key: 0,
+  isActive: () => true,
+});
 
 /** The handle of the screen the caller is rendered in. */
 export function useScreen(): ScreenHandle {
@@ -141,7 +210,14 @@ export function NavigatorView() {
             aria-hidden={!isTop}
             style={{ display: isTop ? 'flex' : 'none' }}
           >
-            <ScreenContext.Provider value={{ pop: (r) => rootNavigator.popEntry(entry.key, r), isTop }}>
+            <ScreenContext.Provider
+              value={{
+                pop: (r) => rootNavigator.popEntry(entry.key, r),
+                isTop,
+                key: entry.key,
+                isActive: () => rootNavigator.isActive(entry.key),
+              }}
+            >
               {entry.element}
             </ScreenContext.Provider>
           </div>
