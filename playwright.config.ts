@@ -61,7 +61,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: join(tmpdir(), `quenvo-e2e-${process.pid}-${Date.now()}.db`),
-      CLIENT_DIR: 'dist',
+      CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
       SMS_FIXED_CODE: E2E_SMS_CODE,
       SMS_RESEND_SECONDS: '0',
       DEMO_PASSWORD: E2E_PASSWORD,

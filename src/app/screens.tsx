@@ -25,6 +25,26 @@ export const CreateCustomReportScreen = screen(
   () => import('../routes/agent/createReport/CreateCustomReportScreen'),
 );
 
+export const WithdrawScreen = screen(() => import('@/routes/income/withdraw/Withdraw'));
+export const AlipayConfigScreen = screen(() => import('@/routes/income/payout/AlipayConfig'));
+export const UnionConfigScreen = screen(() => import('@/routes/income/payout/UnionConfig'));
+export const StaticsScreen = screen(() => import('@/routes/income/statics/Statics'));
+export const MerchantStatScreen = screen(() => import('@/routes/income/statics/MerchantStat'));
+export const IncomeRecordsScreen = screen(() => import('@/routes/income/records/IncomeRecords'));
+export const WithdrawRecordsScreen = screen(() => import('@/routes/income/records/WithdrawRecords'));
+export const RechargeRecordsScreen = screen(() => import('@/routes/income/records/RechargeRecords'));
+export const MyReportsScreen = screen(() => import('@/routes/income/orders/MyReports'));
+export const ComplainsScreen = screen(() => import('@/routes/my/complaints/Complains'));
+export const EditUserScreen = screen(() => import('@/routes/my/profile/EditUser'));
+export const PasswordSetupScreen = screen(() => import('@/routes/my/profile/PasswordSetup'));
+export const ExtraChargeScreen = screen(() => import('@/routes/my/extraCharge/ExtraCharge'));
+export const CustomMerchantExtraPriceScreen = screen(
+  () => import('@/routes/my/extraCharge/CustomMerchantExtraPrice'),
+);
+export const NoticeListPageScreen = screen(() => import('@/routes/home/notices/NoticeListPage'));
+export const MerchantActivitiesScreen = screen(() => import('@/routes/home/activities/MerchantActivities'));
+
+/** Element factories of every screen, by the name each is pushed with. */
 export const Screens = {
   login: () => <LoginScreen />,
   passwordLogin: () => <PasswordLoginScreen />,
@@ -32,6 +52,22 @@ export const Screens = {
   contactUs: () => <ContactUsScreen />,
   agreements: () => <AgreementsScreen />,
   createCustomReport: () => <CreateCustomReportScreen />,
+  withdraw: () => <WithdrawScreen />,
+  alipayConfig: () => <AlipayConfigScreen />,
+  unionConfig: () => <UnionConfigScreen />,
+  statics: () => <StaticsScreen />,
+  merchantStat: () => <MerchantStatScreen />,
+  incomeRecords: () => <IncomeRecordsScreen />,
+  withdrawRecords: () => <WithdrawRecordsScreen />,
+  rechargeRecords: () => <RechargeRecordsScreen />,
+  myReports: () => <MyReportsScreen />,
+  complains: () => <ComplainsScreen />,
+  editUser: () => <EditUserScreen />,
+  passwordSetup: () => <PasswordSetupScreen />,
+  extraCharge: () => <ExtraChargeScreen />,
+  customMerchantExtraPrice: () => <CustomMerchantExtraPriceScreen />,
+  noticeList: () => <NoticeListPageScreen />,
+  merchantActivities: () => <MerchantActivitiesScreen />,
 };
 
 /** The 401 rule: back to sign-in with no earlier screen left. */

@@ -146,7 +146,7 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'subMerchantStat with a period',
-    () => merchant().subMerchantStat(1, '2024-03-01', '2024-03-31'),
+    () => merchant().subMerchantStat(1, { start: '2024-03-01', end: '2024-03-31' }),
     {
       shape: 'body',
       method: 'POST',
@@ -166,7 +166,7 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'bonusListWithFilter leaves null filters out',
-    () => merchant().bonusListWithFilter(3, null, '2', null, '2024-03-31'),
+    () => merchant().bonusListWithFilter(3, { status: null, type: '2', start: null, end: '2024-03-31' }),
     {
       shape: 'query',
       method: 'GET',
@@ -176,7 +176,8 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'bonusListWithFilter with every filter',
-    () => merchant().bonusListWithFilter(2, '1', '3', '2024-03-01', '2024-03-31'),
+    () =>
+      merchant().bonusListWithFilter(2, { status: '1', type: '3', start: '2024-03-01', end: '2024-03-31' }),
     {
       shape: 'query',
       method: 'GET',
@@ -191,7 +192,7 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'bonusSummary with filters',
-    () => merchant().bonusSummary(1, 0, '2024-03-05', undefined),
+    () => merchant().bonusSummary({ type: 1, status: 0, start: '2024-03-05', end: undefined }),
     {
       shape: 'query',
       method: 'GET',
@@ -201,7 +202,13 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'withdrawListWithFilter renames channel and status',
-    () => merchant().withdrawListWithFilter(1, '10', '2', undefined, '2024-04-01'),
+    () =>
+      merchant().withdrawListWithFilter(1, {
+        channel: '10',
+        status: '2',
+        start: undefined,
+        end: '2024-04-01',
+      }),
     {
       shape: 'query',
       method: 'GET',
@@ -256,7 +263,13 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'listMerchantComplainsWithFilter with every filter',
-    () => merchant().listMerchantComplainsWithFilter(2, 3, '王', '139', '2024-01-01', '2024-01-31'),
+    () =>
+      merchant().listMerchantComplainsWithFilter(2, 3, {
+        name: '王',
+        phone: '139',
+        start: '2024-01-01',
+        end: '2024-01-31',
+      }),
     {
       shape: 'query',
       method: 'GET',
@@ -309,7 +322,14 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'OrderService.listWithFilter with every filter',
-    () => new OrderService().listWithFilter(2, '30', '赵', '138', '2024-02-01', '2024-02-29'),
+    () =>
+      new OrderService().listWithFilter(2, {
+        status: '30',
+        name: '赵',
+        phone: '138',
+        start: '2024-02-01',
+        end: '2024-02-29',
+      }),
     {
       shape: 'query',
       method: 'GET',
@@ -327,7 +347,7 @@ const cases: [string, () => Promise<BusinessResponse>, Sent][] = [
   ],
   [
     'OrderService.orderSummary',
-    () => new OrderService().orderSummary(35, undefined, null, '2024-03-05'),
+    () => new OrderService().orderSummary({ status: 35, name: undefined, phone: null, start: '2024-03-05' }),
     {
       shape: 'query',
       method: 'GET',

@@ -3,7 +3,16 @@ import { MerchantRes } from '../../models/merchantRes';
 import { PrefKeys, preferences } from '../../platform/preferences';
 import { JPushUtil } from '../../utils/jpushUtil';
 import { ApiService } from './apiService';
-import { businessResponse, givenParams, JSON_HEADERS, type Optional } from './request';
+import {
+  businessResponse,
+  givenParams,
+  JSON_HEADERS,
+  type BonusListFilter,
+  type BonusSummaryFilter,
+  type CustomerFilter,
+  type DateRangeFilter,
+  type WithdrawListFilter,
+} from './request';
 
 const BASE = '/fe/user/center/merchant';
 const RECORDS_PAGE_SIZE = 10;
@@ -88,7 +97,8 @@ export class MerchantApiService {
   }
 
   /** The period is always sent; an open end goes out as null. */
-  subMerchantStat(page: number, start?: Optional<string>, end?: Optional<string>): Promise<BusinessResponse> {
+  subMerchantStat(page: number, range: DateRangeFilter = {}): Promise<BusinessResponse> {
+    const { start, end } = range;
     return businessResponse(
       this._apiService.postRequest(`${BASE}/subMerchantStat`, {
         data: { current: page, pageSize: RECORDS_PAGE_SIZE, start: start ?? null, end: end ?? null },
@@ -100,13 +110,8 @@ export class MerchantApiService {
     return businessResponse(this._apiService.getRequest(`${BASE}/activities`));
   }
 
-  bonusListWithFilter(
-    page: number,
-    status?: Optional<string>,
-    type?: Optional<string>,
-    start?: Optional<string>,
-    end?: Optional<string>,
-  ): Promise<BusinessResponse> {
+  bonusListWithFilter(page: number, filter: BonusListFilter = {}): Promise<BusinessResponse> {
+    const { status, type, start, end } = filter;
     return businessResponse(
       this._apiService.getRequest(`${BASE}/bonusList`, {
         queryParameters: givenParams({
@@ -121,12 +126,8 @@ export class MerchantApiService {
     );
   }
 
-  bonusSummary(
-    type?: Optional<number>,
-    status?: Optional<number>,
-    start?: Optional<string>,
-    end?: Optional<string>,
-  ): Promise<BusinessResponse> {
+  bonusSummary(filter: BonusSummaryFilter = {}): Promise<BusinessResponse> {
+    const { type, status, start, end } = filter;
     return businessResponse(
       this._apiService.getRequest(`${BASE}/bonusList/summary`, {
         queryParameters: givenParams({ type, status, start, end }),
@@ -134,13 +135,8 @@ export class MerchantApiService {
     );
   }
 
-  withdrawListWithFilter(
-    page: number,
-    channel?: Optional<string>,
-    status?: Optional<string>,
-    start?: Optional<string>,
-    end?: Optional<string>,
-  ): Promise<BusinessResponse> {
+  withdrawListWithFilter(page: number, filter: WithdrawListFilter = {}): Promise<BusinessResponse> {
+    const { channel, status, start, end } = filter;
     return businessResponse(
       this._apiService.getRequest(`${BASE}/withdrawList`, {
         queryParameters: givenParams({
@@ -199,11 +195,9 @@ export class MerchantApiService {
   listMerchantComplainsWithFilter(
     page: number,
     status: number,
-    name?: Optional<string>,
-    phone?: Optional<string>,
-    start?: Optional<string>,
-    end?: Optional<string>,
+    filter: CustomerFilter = {},
   ): Promise<BusinessResponse> {
+    const { name, phone, start, end } = filter;
     return businessResponse(
       this._apiService.getRequest(`${BASE}/complains`, {
         queryParameters: givenParams({

@@ -1,6 +1,12 @@
 import type { BusinessResponse } from '../../models/businessResponse';
 import { ApiService } from './apiService';
-import { businessResponse, givenParams, pathSegment, type Optional } from './request';
+import {
+  businessResponse,
+  givenParams,
+  pathSegment,
+  type OrderListFilter,
+  type OrderSummaryFilter,
+} from './request';
 
 const BASE = '/fe/user/center/order/merchant';
 const PAGE_SIZE = 10;
@@ -9,14 +15,8 @@ const PAGE_SIZE = 10;
 export class OrderService {
   private readonly _apiService = new ApiService();
 
-  listWithFilter(
-    page: number,
-    status?: Optional<string>,
-    name?: Optional<string>,
-    phone?: Optional<string>,
-    start?: Optional<string>,
-    end?: Optional<string>,
-  ): Promise<BusinessResponse> {
+  listWithFilter(page: number, filter: OrderListFilter = {}): Promise<BusinessResponse> {
+    const { status, name, phone, start, end } = filter;
     return businessResponse(
       this._apiService.getRequest(`${BASE}/list`, {
         queryParameters: givenParams({ current: page, pageSize: PAGE_SIZE, status, name, phone, start, end }),
@@ -24,13 +24,8 @@ export class OrderService {
     );
   }
 
-  orderSummary(
-    status?: Optional<number>,
-    name?: Optional<string>,
-    phone?: Optional<string>,
-    start?: Optional<string>,
-    end?: Optional<string>,
-  ): Promise<BusinessResponse> {
+  orderSummary(filter: OrderSummaryFilter = {}): Promise<BusinessResponse> {
+    const { status, name, phone, start, end } = filter;
     return businessResponse(
       this._apiService.getRequest(`${BASE}/summary`, {
         queryParameters: givenParams({ status, name, phone, start, end }),

@@ -11,6 +11,41 @@ export type ParamValue = string | number | boolean;
 /** A parameter the caller may leave out: undefined and null both mean "not given". */
 export type Optional<T> = T | null | undefined;
 
+/** A period as "yyyy-MM-dd" dates; either end may be open. */
+export interface DateRangeFilter {
+  start?: Optional<string>;
+  end?: Optional<string>;
+}
+
+/** Filters of the order list and the complaint lists: a customer's name and phone. */
+export interface CustomerFilter extends DateRangeFilter {
+  name?: Optional<string>;
+  phone?: Optional<string>;
+}
+
+export interface OrderListFilter extends CustomerFilter {
+  status?: Optional<string>;
+}
+
+export interface OrderSummaryFilter extends CustomerFilter {
+  status?: Optional<number>;
+}
+
+export interface BonusListFilter extends DateRangeFilter {
+  status?: Optional<string>;
+  type?: Optional<string>;
+}
+
+export interface BonusSummaryFilter extends DateRangeFilter {
+  type?: Optional<number>;
+  status?: Optional<number>;
+}
+
+export interface WithdrawListFilter extends DateRangeFilter {
+  channel?: Optional<string>;
+  status?: Optional<string>;
+}
+
 /** The parameters the caller gave; the others stay out of the request altogether. */
 export function givenParams(params: Record<string, Optional<ParamValue>>): Record<string, ParamValue> {
   const given: Record<string, ParamValue> = {};

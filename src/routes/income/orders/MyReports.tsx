@@ -1,0 +1,12 @@
+import { NavBar } from 'antd-mobile';
+import { useScreen } from '@/app/navigator';
+
+// Work in progress: the page is being built.
+export default function MyReports() {
+  const screen = useScreen();
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <NavBar onBack={() => screen.pop()}>我的报告</NavBar>
+    </div>
+  );
+}
