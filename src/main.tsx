@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { BuildEnvironment } from './env';
 import { MyApp, startNavigator } from './app/MyApp';
 import { setAppExiter } from './platform/appExit';
-import { setUnauthorizedHandler } from './services/api/apiService';
+import { setUnauthorizedHandler } from './services/api/unauthorized';
 import { showSignInAfterUnauthorized } from './app/screens';
 import { SharedStatesProvider } from './states/sharedStates';
 import { NotificationProvider } from './states/NotificationProvider';

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { H5UrlManager } from '../services/h5UrlManager';
-import { ApiService } from '../services/api/apiService';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { NavigatorView, rootNavigator } from './navigator';
@@ -38,8 +36,11 @@ export function MyApp() {
     // Runs once per process, also under StrictMode's double effects.
     if (started) return;
     started = true;
-    void ApiService.preInitConnection();
-    afterFirstFrame(() => void H5UrlManager.initialize());
+    // The HTTP client loads beside the first screen, not before it: the first download stays small.
+    void import('@/services/api/apiService').then(({ ApiService }) => ApiService.preInitConnection());
+    afterFirstFrame(
+      () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
+    );
     void checkUserLoginStatus().then((isLoggedIn) => {
       if (isLoggedIn) rootNavigator.replaceAll('Index', Screens.index());
     });

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { isJsonObject } from '@/models/json';
 import { PrefKeys, preferences } from '@/platform/preferences';
+import { onUnauthorized } from './unauthorized';
 
 export const TRANSPORT_FAILURE_TEXT = '当前网络有点慢，请稍后再试';
 export const BUSINESS_FAILURE_FALLBACK_TEXT = '网络异常，请稍后再试';
@@ -32,12 +33,7 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
-// What a 401 shows is the app's business: main.tsx registers it, so this layer knows no screens.
-let unauthorizedHandler: () => void = () => {};
-
-export function setUnauthorizedHandler(handler: () => void): void {
-  unauthorizedHandler = handler;
-}
+export { setUnauthorizedHandler } from './unauthorized';
 
 export interface RequestOptions {
   queryParameters?: Record<string, unknown>;
@@ -105,7 +101,7 @@ function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | 
   if (body.success) return response;
   if (body.errorCode === 401) {
     LoadingOverlay.dismiss();
-    unauthorizedHandler();
+    onUnauthorized();
     return never();
   }
   // An empty message would be an empty toast: treat it like a missing one.
