@@ -47,6 +47,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // Journeys see every request; the offline journey turns the app's service worker on itself.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
