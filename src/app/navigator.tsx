@@ -152,6 +152,26 @@ class StackNavigator {
     });
   }
 
+  /**
+   * Back from outside the browser (Android's back button): the same as the browser's back, so the
+   * topmost dialog closes first, then the top screen. False when there is nothing left to close.
+   */
+  handleBack(): boolean {
+    if (this.targetDepth() === 0) return false;
+    if (this.attached && typeof window !== 'undefined') {
+      window.history.back();
+      return true;
+    }
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.close();
+    } else {
+      this.pop();
+    }
+    return true;
+  }
+
   /** Pops the top screen (never the last one). */
   pop(result?: unknown): void {
     if (this.entries.length <= 1) return;

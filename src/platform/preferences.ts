@@ -1,17 +1,55 @@
 import { Preferences } from '@capacitor/preferences';
 
-/**
- * Key-value preferences: localStorage on the web, native storage in an Android build.
- * A native build swaps the "token" key to Keystore-backed secure storage behind this same API.
- */
-export const preferences = {
-  async getString(key: string): Promise<string | undefined> {
+/** Where values live: one text per key. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Capacitor preferences: localStorage on the web, the app's own preferences on Android. */
+export const capacitorPreferences: KeyValueStore = {
+  async get(key) {
     const { value } = await Preferences.get({ key });
     return value ?? undefined;
   },
-
-  async setString(key: string, value: string): Promise<void> {
+  async set(key, value) {
     await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+/** The preferences keys of the program. */
+export const PrefKeys = {
+  token: 'token',
+  isFirst: 'isFirst',
+  merchantInfo: 'merchantInfo',
+  dismissedNotificationIds: 'dismissed_notification_id',
+} as const;
+
+// The sign-in token moves money: a native build keeps it in Keystore-backed storage.
+const SECRET_KEYS: ReadonlySet<string> = new Set([PrefKeys.token]);
+let secretStore: KeyValueStore | undefined;
+
+/** A native build hands over its secure store for the secret keys. */
+export function setSecretStore(store: KeyValueStore | undefined): void {
+  secretStore = store;
+}
+
+function storeFor(key: string): KeyValueStore {
+  return secretStore && SECRET_KEYS.has(key) ? secretStore : capacitorPreferences;
+}
+
+/** Key-value preferences of the program: texts and lists of texts by key. */
+export const preferences = {
+  getString(key: string): Promise<string | undefined> {
+    return storeFor(key).get(key);
+  },
+
+  setString(key: string, value: string): Promise<void> {
+    return storeFor(key).set(key, value);
   },
 
   async getStringList(key: string): Promise<string[] | undefined> {
@@ -25,19 +63,11 @@ export const preferences = {
     }
   },
 
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return preferences.setString(key, JSON.stringify(value));
   },
 
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+  remove(key: string): Promise<void> {
+    return storeFor(key).remove(key);
   },
 };
-
-/** The preferences keys of the program. */
-export const PrefKeys = {
-  token: 'token',
-  isFirst: 'isFirst',
-  merchantInfo: 'merchantInfo',
-  dismissedNotificationIds: 'dismissed_notification_id',
-} as const;
