@@ -1,26 +1,36 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SpinLoading, TabBar } from 'antd-mobile';
-import chatIcon from '../assets/images/chat.svg';
-import { useObservable } from '../hooks/useObservable';
+import chatIcon from '@/assets/images/chat.svg';
+import { useObservable } from '@/hooks/useObservable';
+import { useViewModel } from '@/hooks/useViewModel';
+import { useSharedStates } from '@/states/sharedStates';
 import { openCustomerServiceChat } from '@/views/customerService/openCustomerServiceChat';
-import { useSharedStates } from '../states/sharedStates';
-import { MerchantApplication } from '../views/MerchantApplication';
-import { NotificationOverlayWrapper } from '../views/NotificationOverlayWrapper';
+import { TabIcon, type TabIconKind } from '@/views/icons/TabIcon';
+import { MerchantApplication } from '@/views/MerchantApplication';
+import { NotificationOverlayWrapper } from '@/views/NotificationOverlayWrapper';
 import { Agent } from './agent/Agent';
 import { HomePage } from './home/HomePage';
 import { Income } from './income/Income';
 import { IndexState, _tabKeyFromIndex } from './index/indexState';
-import { TabIcon, type IconKind } from './index/TabIcon';
+import { TabIndex } from './index/tabs';
 import { My } from './my/My';
 import './index/index.css';
 
-/** The four tabs in bar order; the tab key of index i is i + 1. */
-const TABS: readonly { title: string; icon: IconKind; page: () => ReactNode }[] = [
-  { title: '首页', icon: 'home', page: () => <HomePage /> },
-  { title: '推广', icon: 'explore', page: () => <Agent /> },
-  { title: '资产', icon: 'wallet', page: () => <Income /> },
-  { title: '我的', icon: 'person', page: () => <My /> },
+interface Tab {
+  index: number;
+  title: string;
+  icon: TabIconKind;
+  page: () => ReactNode;
+}
+
+/** The four tabs, sorted into bar order by their index; the tab key of index i is i + 1. */
+const TAB_LIST: Tab[] = [
+  { index: TabIndex.home, title: '首页', icon: 'home', page: () => <HomePage /> },
+  { index: TabIndex.agent, title: '推广', icon: 'explore', page: () => <Agent /> },
+  { index: TabIndex.income, title: '资产', icon: 'wallet', page: () => <Income /> },
+  { index: TabIndex.my, title: '我的', icon: 'person', page: () => <My /> },
 ];
+const TABS: readonly Tab[] = [...TAB_LIST].sort((a, b) => a.index - b.index);
 
 function TabLayout({ state, current }: { state: IndexState; current: number }) {
   // Created once: hidden tabs stay mounted and keep their state.
@@ -29,15 +39,15 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
     <NotificationOverlayWrapper tabKey={_tabKeyFromIndex(current)}>
       <div className="index-layout">
         <div className="index-body">
-          {pages.map((page, index) => (
+          {TABS.map((tab, position) => (
             <div
-              key={TABS[index].title}
-              className={index === current ? 'index-page' : 'index-page index-page-hidden'}
+              key={tab.title}
+              className={tab.index === current ? 'index-page' : 'index-page index-page-hidden'}
               role="tabpanel"
-              aria-label={TABS[index].title}
-              aria-hidden={index !== current}
+              aria-label={tab.title}
+              aria-hidden={tab.index !== current}
             >
-              {page}
+              {pages[position]}
             </div>
           ))}
           <button
@@ -50,13 +60,13 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
           </button>
         </div>
         <TabBar className="index-bar" activeKey={_tabKeyFromIndex(current)}>
-          {TABS.map((tab, index) => (
+          {TABS.map((tab) => (
             <TabBar.Item
-              key={_tabKeyFromIndex(index)}
+              key={_tabKeyFromIndex(tab.index)}
               title={tab.title}
               icon={(active: boolean) => <TabIcon kind={tab.icon} active={active} />}
               // Through the item, not the bar's onChange: a tap on the current tab must notify too.
-              onClick={() => void state._onTabSelected(index)}
+              onClick={() => void state._onTabSelected(tab.index)}
             />
           ))}
         </TabBar>
@@ -71,10 +81,11 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
  */
 export default function Index() {
   const shared = useSharedStates();
-  const [state] = useState(() => new IndexState(shared));
-  useObservable(state);
+  const state = useViewModel(
+    () => new IndexState(shared),
+    (vm) => vm.mount(),
+  );
   const { tabIndex } = useObservable(shared.tabIndex);
-  useEffect(() => state.mount(), [state]);
 
   if (state.isLoading) {
     return (

@@ -1,10 +1,10 @@
-import { MERCHANT_TYPE_APPLICANT, MerchantRes } from '../../models/merchantRes';
-import { onResume } from '../../platform/appLifecycle';
-import { MerchantApiService } from '../../services/api/merchantApiService';
-import { MerchantService } from '../../services/merchantService';
-import { NotificationService } from '../../services/notificationService';
-import { Observable } from '../../states/observable';
-import type { SharedStates } from '../../states/sharedStates';
+import { MERCHANT_TYPE_APPLICANT, MerchantRes } from '@/models/merchantRes';
+import { onResume } from '@/platform/appLifecycle';
+import { MerchantApiService } from '@/services/api/merchantApiService';
+import { MerchantService } from '@/services/merchantService';
+import { NotificationService } from '@/services/notificationService';
+import { BaseVM } from '@/states/baseVM';
+import type { SharedStates } from '@/states/sharedStates';
 import { log } from '@/utils/log';
 
 /** Banners address the tabs by "1" to "4". */
@@ -17,10 +17,9 @@ export function _tabKeyFromIndex(index: number): string {
  * tabs, and the banner fetches that follow the tabs. Results that arrive after the shell was
  * removed are dropped.
  */
-export class IndexState extends Observable {
+export class IndexState extends BaseVM {
   merchant: MerchantRes | undefined = undefined;
   isLoading = true;
-  private _mounted = false;
 
   constructor(private readonly _shared: SharedStates) {
     super();
@@ -30,29 +29,25 @@ export class IndexState extends Observable {
     return this.merchant?.merchantType === MERCHANT_TYPE_APPLICANT;
   }
 
-  /** The shell's creation: returns its removal. */
+  /** The shell's creation: returns what its removal undoes besides `dispose`. */
   mount(): () => void {
-    this._mounted = true;
     const stopObserving = onResume(() => void this._refreshMerchantInfo());
     void this._loadMerchantInfo();
     void this._initializeNotifications();
-    return () => {
-      this._mounted = false;
-      stopObserving();
-    };
+    return stopObserving;
   }
 
   async _loadMerchantInfo(): Promise<void> {
     try {
       const merchant = await new MerchantService().loadInfo();
-      if (!this._mounted) return;
+      if (this.isDisposed) return;
       this.merchant = merchant;
     } catch (error) {
       log.debug('Load merchant info error: ', error);
-      if (!this._mounted) return;
+      if (this.isDisposed) return;
     }
     this.isLoading = false;
-    this.notifyListeners();
+    this.safeNotify();
   }
 
   /** Back from the application page: an applicant approved meanwhile gets the tabs. */
@@ -62,9 +57,9 @@ export class IndexState extends Observable {
       const reply = await new MerchantApiService().info();
       const merchant = MerchantRes.fromJson(reply.data);
       await new MerchantService().clearMerchantInfo();
-      if (!this._mounted) return;
+      if (this.isDisposed) return;
       this.merchant = merchant;
-      this.notifyListeners();
+      this.safeNotify();
     } catch (error) {
       log.debug('Refresh merchant info error: ', error);
     }
@@ -74,7 +69,7 @@ export class IndexState extends Observable {
   async _onTabSelected(index: number): Promise<void> {
     this._shared.tabIndex.setTabIndex(index);
     const list = await new NotificationService().fetchNotifications();
-    if (!this._mounted) return;
+    if (this.isDisposed) return;
     const { notifications } = this._shared;
     notifications.setNotifications(list);
     notifications.updateForTab(_tabKeyFromIndex(index));
@@ -88,7 +83,7 @@ export class IndexState extends Observable {
       log.debug('Initialize notifications error: ', error);
     }
     const list = await new NotificationService().fetchNotifications();
-    if (!this._mounted) return;
+    if (this.isDisposed) return;
     if (list.length > 0) {
       notifications.setNotifications(list);
       notifications.updateForTab(_tabKeyFromIndex(tabIndex.tabIndex));

@@ -1,6 +1,6 @@
-import type { BusinessResponse } from '../../models/businessResponse';
+import type { BusinessResponse } from '@/models/businessResponse';
 import { showToast } from '@/ui/toast';
-import type { MerchantApiService } from '../../services/api/merchantApiService';
+import type { MerchantApiService } from '@/services/api/merchantApiService';
 import { SignInState, verifyPhone } from './signInState';
 
 export const SMS_CODE_LENGTH = 6;

@@ -1,16 +1,17 @@
-import { Screens } from '../../app/screens';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '@/app/navigator';
+import { Screens } from '@/app/screens';
+import type { BusinessResponse } from '@/models/businessResponse';
+import { asObject, reqText } from '@/models/json';
+import { exitApp } from '@/platform/appExit';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { BUSINESS_FAILURE_FALLBACK_TEXT } from '@/services/api/apiService';
+import { MerchantApiService } from '@/services/api/merchantApiService';
+import { BaseVM } from '@/states/baseVM';
+import { sharedStates } from '@/states/sharedStates';
 import { showToast } from '@/ui/toast';
-import type { BusinessResponse } from '../../models/businessResponse';
-import { asObject, reqText } from '../../models/json';
-import { exitApp } from '../../platform/appExit';
-import { PrefKeys, preferences } from '../../platform/preferences';
-import { BUSINESS_FAILURE_FALLBACK_TEXT } from '../../services/api/apiService';
-import { MerchantApiService } from '../../services/api/merchantApiService';
-import { Observable } from '../../states/observable';
-import { sharedStates } from '../../states/sharedStates';
-import { StringUtil } from '../../utils/stringUtil';
 import { log } from '@/utils/log';
+import { StringUtil } from '@/utils/stringUtil';
+import { TabIndex } from '../index/tabs';
 
 /** The phone checks both sign-in forms and the send-code button start with; shows the first problem. */
 export function verifyPhone(phone: string): boolean {
@@ -44,7 +45,7 @@ export async function saveUserLoginStatus(data: unknown): Promise<void> {
 
 /** After a sign-in: the first tab, and nothing to go back to. */
 export function enterIndex(): void {
-  sharedStates().tabIndex.setTabIndex(0);
+  sharedStates().tabIndex.setTabIndex(TabIndex.home);
   rootNavigator.replaceAll('Index', Screens.index());
 }
 
@@ -53,7 +54,7 @@ export function enterIndex(): void {
  * first-launch consent, the "提示" prompt and the sign-in itself. Each screen adds its second
  * field, its checks and its request.
  */
-export abstract class SignInState extends Observable {
+export abstract class SignInState extends BaseVM {
   phone = '';
   isAgreed = false;
   isLoading = false;
@@ -61,7 +62,6 @@ export abstract class SignInState extends Observable {
   consentVisible = false;
   /** The "提示" dialog asking to accept the agreements is showing. */
   agreementPromptVisible = false;
-  private _active = true;
 
   /** Checks the form and shows the first problem as a toast. */
   abstract verifyParam(): boolean;
@@ -69,23 +69,10 @@ export abstract class SignInState extends Observable {
   /** Sends this screen's sign-in request. */
   protected abstract signIn(service: MerchantApiService): Promise<BusinessResponse>;
 
+  /** Late results after the screen is gone change nothing visible. */
   protected update(change: () => void): void {
     change();
-    if (this._active) this.notifyListeners();
-  }
-
-  /** The screen is on display again (its view subscribes). */
-  activate(): void {
-    this._active = true;
-  }
-
-  /** The screen is gone: late results change nothing visible. */
-  dispose(): void {
-    this._active = false;
-  }
-
-  get isActive(): boolean {
-    return this._active;
+    this.safeNotify();
   }
 
   setPhone(text: string): void {

@@ -1,15 +1,9 @@
-import { useEffect, useState } from 'react';
-import { useObservable } from '../../hooks/useObservable';
+import { useViewModel } from '@/hooks/useViewModel';
 import type { SignInState } from './signInState';
 
-/** Creates the screen's state once, re-renders on its changes and asks for consent on first launch. */
+/** The screen's state for its whole life; asks for consent on first launch. */
 export function useSignInState<T extends SignInState>(create: () => T): T {
-  const [state] = useState(create);
-  useObservable(state);
-  useEffect(() => {
-    state.activate();
+  return useViewModel(create, (state) => {
     void state.checkFirstLaunch();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+  });
 }

@@ -4,7 +4,8 @@ import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { setUrlOpener } from '../../platform/urlLauncher';
 import { failure, ok, recordRequests } from '../../test/msw';
 import { closeCustomerServiceDialog } from '../../views/customerService/customerServiceDialogHost';
-import ContactUs, { CONTACT_DICT_KEY, ContactUsState } from './ContactUs';
+import ContactUs from './ContactUs';
+import { CONTACT_DICT_KEY, ContactUsState } from './contactUsState';
 
 let opened: string[];
 

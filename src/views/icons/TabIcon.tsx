@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-export type IconKind = 'home' | 'explore' | 'wallet' | 'person';
+export type TabIconKind = 'home' | 'explore' | 'wallet' | 'person';
 
 /** Bar icons: outlined while the tab is not current, filled while it is. */
-export function TabIcon({ kind, active }: { kind: IconKind; active: boolean }) {
+export function TabIcon({ kind, active }: { kind: TabIconKind; active: boolean }) {
   const body = active ? 'currentColor' : 'none';
   // Details cut out of a filled shape show the bar's white.
   const detail = active ? '#fff' : 'none';

@@ -1,0 +1,54 @@
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { launchUrl } from '@/platform/urlLauncher';
+import { DictService } from '@/services/api/dictService';
+import { BaseVM } from '@/states/baseVM';
+import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { log } from '@/utils/log';
+
+export const CONTACT_DICT_KEY = 'key_contact_us_info';
+
+/** A member of the contact configuration as text; numbers are taken as written. */
+function configText(config: JsonObject, key: string): string {
+  const value = config[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** The service telephone number and e-mail address from the dictionary. */
+export class ContactUsState extends BaseVM {
+  config: JsonObject = {};
+
+  get tel(): string {
+    return configText(this.config, 'tel');
+  }
+
+  get email(): string {
+    return configText(this.config, 'email');
+  }
+
+  async fetchConfig(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      const reply = await new DictService().byKey(CONTACT_DICT_KEY);
+      const value: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : undefined;
+      if (isJsonObject(value)) {
+        this.config = value;
+        this.safeNotify();
+      }
+    } catch (error) {
+      log.debug('Fetch contact info error: ', error);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  // An absent number or address would open an incomplete address: the row does nothing then.
+  callService(): void {
+    if (this.tel !== '') void launchUrl(`tel:${this.tel.replace(/\s+/g, '')}`);
+  }
+
+  mailService(): void {
+    if (this.email !== '') void launchUrl(`mailto:${this.email}`);
+  }
+}
