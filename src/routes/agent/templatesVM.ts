@@ -77,6 +77,40 @@ export class TemplatesVM extends BaseVM {
     }
   }
 
+  /**
+   * Renames a custom template. On success the record takes the new name at once and the list
+   * reloads; a failure leaves the old name.
+   */
+  async renameTemplate(template: TemplateMerchantRes, name: string): Promise<void> {
+    LoadingOverlay.show('更新中...');
+    try {
+      await this._templateService.updateTemplateName(template.templateId, name);
+    } catch (error) {
+      log.debug('Update template name error: ', error);
+      LoadingOverlay.showError('更新失败，请稍后重试');
+      return;
+    }
+    LoadingOverlay.showSuccess('名称更新成功');
+    template.templateName = name;
+    this.safeNotify();
+    void this.refresh();
+  }
+
+  /**
+   * Saves the selling price as typed ("60." keeps its point) and reloads the list; true once
+   * saved. A failure gives false, its toast already shown by the request layer.
+   */
+  async flushPrice(template: TemplateMerchantRes, amount: string): Promise<boolean> {
+    try {
+      await this._templateService.flushPrice(template.id, amount);
+    } catch (error) {
+      log.debug('Flush price error: ', error);
+      return false;
+    }
+    void this.refresh();
+    return true;
+  }
+
   /** Fetches the offer's share link and opens the template poster sheet with it. */
   async fetchShareUrlAndShow(template: TemplateMerchantRes, isMounted: () => boolean): Promise<void> {
     LoadingOverlay.show('获取分享链接...');

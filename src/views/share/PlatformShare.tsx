@@ -1,15 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { showToast } from '@/ui/toast';
-import { ImageUtil } from '../../utils/imageUtil';
-import { loadQrImage, type Picture } from '../../utils/qrImage';
-import { mountSheet, PosterSheet, savePosterWithFeedback } from './sheetHost';
+import { useViewModel } from '@/hooks/useViewModel';
+import { PlatformShareState } from './platformShareState';
+import { mountSheet, PosterSheet } from './sheetHost';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
-import { log } from '@/utils/log';
-
-const QR_SIZE = 600;
 
 export interface PlatformShareProps {
   /** Background of the poster: the template's promotion poster or the platform's default one. */
@@ -23,63 +19,19 @@ export interface PlatformShareProps {
 /** The template poster: composed once on opening, shown and saved to the gallery. */
 export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformShareProps) {
   const [visible, setVisible] = useState(true);
-  const [posterImage, setPosterImage] = useState<Picture>();
-  const [isLoading, setIsLoading] = useState(true);
+  const state = useViewModel(
+    () => new PlatformShareState(posterUrl, shareUrl),
+    (s) => void s._loadImage(),
+  );
+  const { posterImage, isLoading } = state;
   const posterSrc = usePictureUrl(posterImage);
-  const open = useRef(true);
-  const started = useRef(false);
 
-  useEffect(() => {
-    open.current = true;
-    // Composed once per opening, also when effects run twice in development.
-    if (!started.current) {
-      started.current = true;
-      void loadImage();
-    }
-    return () => {
-      open.current = false;
-    };
-
-    async function loadImage() {
-      if (shareUrl === '') {
-        setIsLoading(false);
-        showToast('分享链接无效');
-        return;
-      }
-      try {
-        const qrImage = await loadQrImage(shareUrl, QR_SIZE);
-        const poster = await ImageUtil.mergeImages(posterUrl, qrImage);
-        if (!open.current) return;
-        setPosterImage(poster);
-        setIsLoading(false);
-      } catch (error) {
-        log.debug('Load poster error: ', error);
-        if (!open.current) return;
-        setIsLoading(false);
-        showToast('加载失败，请重试');
-      }
-    }
-  }, [posterUrl, shareUrl]);
-
+  // A result that arrives once the sheet is closing is dropped.
   const close = () => {
-    open.current = false;
+    state.dispose();
     setVisible(false);
   };
-
-  const saveImage = async () => {
-    if (!posterImage && shareUrl === '') {
-      showToast('分享链接无效');
-      return;
-    }
-    await savePosterWithFeedback(async () => {
-      if (posterImage) {
-        await ImageUtil.saveImages(posterImage);
-      } else {
-        // Still composing, or composing failed: compose afresh for the gallery.
-        await ImageUtil.mergeAndSaveImages(posterUrl, await loadQrImage(shareUrl, QR_SIZE));
-      }
-    }, 'poster');
-  };
+  const saveImage = () => state._saveImage();
 
   return (
     <PosterSheet visible={visible} onClose={close} onClosed={onClosed} height="80vh">

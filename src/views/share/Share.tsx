@@ -1,14 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { showToast } from '@/ui/toast';
-import { ImageUtil } from '../../utils/imageUtil';
-import { loadQrImage, type Picture } from '../../utils/qrImage';
-import { mountSheet, PosterSheet, savePosterWithFeedback } from './sheetHost';
+import { useViewModel } from '@/hooks/useViewModel';
+import { mountSheet, PosterSheet } from './sheetHost';
+import { ShareState } from './shareState';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
-import { log } from '@/utils/log';
-
-const QR_SIZE = 480;
 
 export interface ShareProps {
   /** The platform's invitation poster background. */
@@ -19,52 +15,32 @@ export interface ShareProps {
   onOpen?: () => void;
   /** Called once the sheet has closed and its close animation has ended. */
   onClosed: () => void;
+  /** Filled with the sheet's close, for a caller that moves on to another screen. */
+  control?: ShareControl;
+}
+
+export interface ShareControl {
+  close?: () => void;
 }
 
 /** The invitation poster: the invitation link's QR code on the platform's background. */
 export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps) {
   const [visible, setVisible] = useState(true);
-  const [posterImage, setPosterImage] = useState<Picture>();
-  const posterSrc = usePictureUrl(posterImage);
-  const open = useRef(true);
-  const started = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    // Once per opening, also when effects run twice in development.
-    if (!started.current) {
-      started.current = true;
-      void fetchImage();
+  const state = useViewModel(
+    () => new ShareState(backgroundUrl, inviteUrl),
+    (s) => {
+      void s.fetchImage();
       onOpen?.();
-    }
-    return () => {
-      open.current = false;
-    };
+    },
+  );
+  const posterSrc = usePictureUrl(state.posterImage);
 
-    async function fetchImage() {
-      try {
-        const qrImage = await loadQrImage(inviteUrl, QR_SIZE);
-        const poster = await ImageUtil.mergeImages(backgroundUrl, qrImage);
-        if (open.current) setPosterImage(poster);
-      } catch (error) {
-        log.debug('Load invitation poster error: ', error);
-        if (open.current) showToast('加载失败，请重试');
-      }
-    }
-  }, [backgroundUrl, inviteUrl, onOpen]);
-
+  // A result that arrives once the sheet is closing is dropped.
   const close = () => {
-    open.current = false;
+    state.dispose();
     setVisible(false);
   };
-
-  // The picture on screen is not reused: the saved poster is composed afresh.
-  const saveImage = async () => {
-    await savePosterWithFeedback(
-      async () => ImageUtil.mergeAndSaveImages(backgroundUrl, await loadQrImage(inviteUrl, QR_SIZE)),
-      'invitation poster',
-    );
-  };
+  const saveImage = () => state.saveImage();
 
   return (
     <PosterSheet visible={visible} onClose={close} onClosed={onClosed} height="90vh">
@@ -81,9 +57,17 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps
   );
 }
 
-/** Opens the invitation poster sheet over whatever is on screen. */
-export function showInviteShare(backgroundUrl: string, inviteUrl: string, onOpen?: () => void): void {
+/** Opens the invitation poster sheet over whatever is on screen; the result closes it. */
+export function showInviteShare(backgroundUrl: string, inviteUrl: string, onOpen?: () => void): () => void {
+  const control: ShareControl = {};
   mountSheet((onClosed) => (
-    <Share backgroundUrl={backgroundUrl} inviteUrl={inviteUrl} onOpen={onOpen} onClosed={onClosed} />
+    <Share
+      backgroundUrl={backgroundUrl}
+      inviteUrl={inviteUrl}
+      onOpen={onOpen}
+      onClosed={onClosed}
+      control={control}
+    />
   ));
+  return () => control.close?.();
 }

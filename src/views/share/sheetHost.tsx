@@ -5,6 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
+import { useBackClose } from '../dialogs';
 
 /**
  * Mounts a sheet opened from code (a view model, a service) in a container of its own, outside
@@ -57,6 +58,7 @@ export function PosterSheet({
   height: string;
   children: ReactNode;
 }) {
+  useBackClose(visible, onClose);
   return (
     <Popup
       visible={visible}

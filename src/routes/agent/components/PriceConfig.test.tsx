@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { currentToast } from '@/ui/toast';
 import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { failure, ok, recordRequests } from '../../../test/msw';
+import { TemplatesVM } from '../templatesVM';
 import { PriceConfig } from './PriceConfig';
 
 const TEMPLATE = new TemplateMerchantRes({
@@ -15,9 +16,18 @@ const TEMPLATE = new TemplateMerchantRes({
 });
 
 function renderSheet(template = TEMPLATE) {
-  const onSuccess = vi.fn();
+  // Saved through the list's view model; its list reload after a save is the success action.
+  const vm = new TemplatesVM();
+  const onSuccess = vi.spyOn(vm, 'refresh').mockResolvedValue();
   const onClose = vi.fn();
-  render(<PriceConfig template={template} bonusFeeRate={0.2} onSuccess={onSuccess} onClose={onClose} />);
+  render(
+    <PriceConfig
+      template={template}
+      bonusFeeRate={0.2}
+      onSave={(amount) => vm.flushPrice(template, amount)}
+      onClose={onClose}
+    />,
+  );
   const field = screen.getByRole('textbox', { name: '查询价格' }) as HTMLInputElement;
   const type = (value: string) => fireEvent.change(field, { target: { value } });
   const save = () => fireEvent.click(screen.getByRole('button', { name: '确定修改' }));

@@ -2,25 +2,22 @@ import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { showToast } from '@/ui/toast';
 import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { TemplateService } from '../../../services/api/templateService';
 import { CalculateUtil } from '../../../utils/calculateUtil';
 import { formatPlain, formatTwoDecimals } from '../../../utils/numberFormat';
 import { filterPriceInput, priceForFigures, validPrice } from './priceInput';
 import './priceConfig.css';
-import { log } from '@/utils/log';
 
 export interface PriceConfigProps {
   template: TemplateMerchantRes;
-  /** Runs after the new price has been saved (the list reloads). */
-  onSuccess: () => void;
+  /** Saves the price as typed (the view model reloads the list); true once saved. */
+  onSave: (amount: string) => Promise<boolean>;
   bonusFeeRate: number;
   /** Closes the sheet. */
   onClose: () => void;
 }
 
 /** The selling price of one template, with live cost figures; shown in the price sheet. */
-export function PriceConfig({ template, onSuccess, bonusFeeRate, onClose }: PriceConfigProps) {
-  const [templateService] = useState(() => new TemplateService());
+export function PriceConfig({ template, onSave, bonusFeeRate, onClose }: PriceConfigProps) {
   const [priceText, setPriceText] = useState(() => formatTwoDecimals(template.salePrice));
 
   const price = priceForFigures(priceText, template);
@@ -29,16 +26,11 @@ export function PriceConfig({ template, onSuccess, bonusFeeRate, onClose }: Pric
 
   const save = async () => {
     if (!validPrice(priceText, template)) return;
-    try {
-      // Sent as typed: "60." goes out with its point.
-      await templateService.flushPrice(template.id, priceText);
-      showToast('修改成功');
-      onSuccess();
-      onClose();
-    } catch (error) {
-      // The request layer has shown why; the sheet stays open with the entered text.
-      log.debug('Flush price error: ', error);
-    }
+    // Sent as typed: "60." goes out with its point. On a failure the request layer has shown
+    // why, and the sheet stays open with the entered text.
+    if (!(await onSave(priceText))) return;
+    showToast('修改成功');
+    onClose();
   };
 
   return (

@@ -5,7 +5,9 @@ import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { setUrlOpener } from '../../../platform/urlLauncher';
 import { H5UrlManager } from '../../../services/h5UrlManager';
 import { failure, ok, recordRequests } from '../../../test/msw';
-import { Template, templateFormulas } from './Template';
+import { useObservable } from '@/hooks/useObservable';
+import { TemplatesVM } from '../templatesVM';
+import { Template, templateFormulas, type TemplateProps } from './Template';
 
 const PLATFORM = {
   id: '60001',
@@ -19,9 +21,18 @@ const PLATFORM = {
 
 function renderCard(fields: Partial<ConstructorParameters<typeof TemplateMerchantRes>[0]> = {}) {
   const template = new TemplateMerchantRes({ ...PLATFORM, ...fields });
-  const actions = { onShare: vi.fn(), onChangePrice: vi.fn(), onDelete: vi.fn(), onRefreshed: vi.fn() };
-  render(<Template template={template} bonusFeeRate={0.2} {...actions} />);
-  return { template, ...actions, card: screen.getByRole('article') };
+  // The rename goes through the list's view model; the list reload it starts is watched here.
+  const vm = new TemplatesVM();
+  const onRefreshed = vi.spyOn(vm, 'refresh').mockResolvedValue();
+  const actions = { onShare: vi.fn(), onChangePrice: vi.fn(), onDelete: vi.fn() };
+  render(<WatchedCard vm={vm} template={template} bonusFeeRate={0.2} {...actions} />);
+  return { template, ...actions, onRefreshed, card: screen.getByRole('article') };
+}
+
+/** The card as the list shows it: redrawn by the view model's notifications. */
+function WatchedCard({ vm, ...props }: Omit<TemplateProps, 'onRename'> & { vm: TemplatesVM }) {
+  useObservable(vm);
+  return <Template {...props} onRename={(name) => void vm.renameTemplate(props.template, name)} />;
 }
 
 /** Gone, or faded out and waiting for its close animation to end. */

@@ -1,4 +1,4 @@
-import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Dialog, Input, Popover } from 'antd-mobile';
 import {
   DeleteOutline,
@@ -11,13 +11,11 @@ import {
 } from 'antd-mobile-icons';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { TemplateService } from '../../../services/api/templateService';
 import { H5UrlManager, openH5Page } from '../../../services/h5UrlManager';
 import { CalculateUtil } from '../../../utils/calculateUtil';
 import { formatPlain } from '../../../utils/numberFormat';
 import { decideRename, limitTemplateName, TEMPLATE_NAME_MAX } from './templateName';
 import './template.css';
-import { log } from '@/utils/log';
 
 export const CUSTOM_ACCENT = '#6366F1';
 export const PLATFORM_ACCENT = '#3291FE';
@@ -30,8 +28,8 @@ export interface TemplateProps {
   onShare: () => void;
   onChangePrice: () => void;
   onDelete: () => void;
-  /** Runs after a successful rename (the list reloads). */
-  onRefreshed: () => void;
+  /** Renames the template (the view model sends it and reloads the list). */
+  onRename: (name: string) => void;
 }
 
 /** The tooltip texts of the two figure rows. */
@@ -163,13 +161,10 @@ export function Template({
   onShare,
   onChangePrice,
   onDelete,
-  onRefreshed,
+  onRename,
 }: TemplateProps) {
-  const [templateService] = useState(() => new TemplateService());
   const [renameOpen, setRenameOpen] = useState(false);
   const [nameText, setNameText] = useState('');
-  // The record is renamed in place; this redraws the card before the list reload arrives.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const isCustom = template.isCustom;
   const accent = isCustom ? CUSTOM_ACCENT : PLATFORM_ACCENT;
@@ -184,20 +179,6 @@ export function Template({
     setRenameOpen(true);
   };
 
-  const _updateTemplateName = async (name: string) => {
-    LoadingOverlay.show('更新中...');
-    try {
-      await templateService.updateTemplateName(template.templateId, name);
-      LoadingOverlay.showSuccess('名称更新成功');
-      template.templateName = name;
-      redraw();
-      onRefreshed();
-    } catch (error) {
-      log.debug('Update template name error: ', error);
-      LoadingOverlay.showError('更新失败，请稍后重试');
-    }
-  };
-
   const save = () => {
     const decision = decideRename(nameText, template.templateName);
     if (decision.kind === 'empty') {
@@ -205,7 +186,7 @@ export function Template({
       return;
     }
     setRenameOpen(false);
-    if (decision.kind === 'rename') void _updateTemplateName(decision.name);
+    if (decision.kind === 'rename') onRename(decision.name);
   };
 
   return (

@@ -57,12 +57,12 @@ function _showDeleteConfirmationDialog(vm: TemplatesVM, template: TemplateMercha
 function PriceSheet({
   template,
   bonusFeeRate,
-  onSuccess,
+  onSave,
   onClose,
 }: {
   template: TemplateMerchantRes | undefined;
   bonusFeeRate: number;
-  onSuccess: () => void;
+  onSave: (template: TemplateMerchantRes, amount: string) => Promise<boolean>;
   onClose: () => void;
 }) {
   const keyboardInset = useKeyboardInset();
@@ -81,7 +81,7 @@ function PriceSheet({
         <PriceConfig
           template={template}
           bonusFeeRate={bonusFeeRate}
-          onSuccess={onSuccess}
+          onSave={(amount) => onSave(template, amount)}
           onClose={onClose}
         />
       ) : null}
@@ -114,7 +114,7 @@ function TemplatesView({ vm }: { vm: TemplatesVM }) {
               onShare={() => void vm.fetchShareUrlAndShow(template, isMounted)}
               onChangePrice={() => setPriceTemplate(template)}
               onDelete={() => _showDeleteConfirmationDialog(vm, template)}
-              onRefreshed={() => void vm.refresh()}
+              onRename={(name) => void vm.renameTemplate(template, name)}
             />
           ))}
         </div>
@@ -122,7 +122,7 @@ function TemplatesView({ vm }: { vm: TemplatesVM }) {
       <PriceSheet
         template={priceTemplate}
         bonusFeeRate={bonusFeeRate}
-        onSuccess={() => void vm.refresh()}
+        onSave={(template, amount) => vm.flushPrice(template, amount)}
         onClose={() => setPriceTemplate(undefined)}
       />
     </>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar, SpinLoading } from 'antd-mobile';
-import { useScreen } from '../../../app/navigator';
-import { useObservable } from '../../../hooks/useObservable';
+import { useScreen } from '@/app/navigator';
+import { useViewModel } from '@/hooks/useViewModel';
 import { CreateCustomReportScreenState } from './createCustomReportState';
 import { ArrowForwardIcon, CheckMarkIcon } from './icons';
 import { ModuleSelectionStep } from './ModuleSelectionStep';
@@ -35,13 +35,10 @@ export function CreateCustomReportScreen() {
   const screen = useScreen();
   const popRef = useRef(screen.pop);
   popRef.current = screen.pop;
-  const [state] = useState(() => new CreateCustomReportScreenState((created) => popRef.current(created)));
-  useObservable(state);
-
-  useEffect(() => {
-    void state._initData();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewModel(
+    () => new CreateCustomReportScreenState((created) => popRef.current(created)),
+    (s) => void s._initData(),
+  );
 
   // Cards built after the entrance (a report type switch) appear without it.
   const [entranceDone, setEntranceDone] = useState(false);
