@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RecordList } from './RecordList';
+
+const records = (n: number) => Array.from({ length: n }, (_, i) => `记录 ${i + 1}`);
+
+function deferred() {
+  let resolve!: (ok: boolean) => void;
+  const promise = new Promise<boolean>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function renderList(props: Partial<Parameters<typeof RecordList<string>>[0]> = {}) {
+  const onLoadMore = props.onLoadMore ?? vi.fn(() => Promise.resolve(true));
+  const utils = render(
+    <RecordList<string>
+      items={props.items ?? records(3)}
+      renderItem={(item) => <div>{item}</div>}
+      hasMore={props.hasMore ?? false}
+      onLoadMore={onLoadMore}
+      emptyText={props.emptyText}
+      isLoading={props.isLoading}
+    />,
+  );
+  return { ...utils, onLoadMore };
+}
+
+describe('RecordList', () => {
+  it('puts only the records near the screen into the page', () => {
+    renderList({ items: records(500) });
+    const shown = screen.getAllByRole('listitem');
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.length).toBeLessThan(30);
+    expect(screen.getByText('记录 1')).toBeInTheDocument();
+    expect(screen.queryByText('记录 500')).toBeNull();
+  });
+
+  it('asks for the next page when the end is near, and never twice at once', async () => {
+    const page = deferred();
+    const onLoadMore = vi.fn(() => page.promise);
+    const { rerender } = renderList({ items: records(3), hasMore: true, onLoadMore });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('record-list-more')).toBeInTheDocument();
+    // More rebuilds and scrolling while the page loads start nothing.
+    fireEvent.scroll(document.querySelector('.record-list')!);
+    rerender(
+      <RecordList<string>
+        items={records(3)}
+        renderItem={(i) => <div>{i}</div>}
+        hasMore
+        onLoadMore={onLoadMore}
+      />,
+    );
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => page.resolve(true));
+    expect(screen.queryByTestId('record-list-more')).toBeNull();
+  });
+
+  it('after a failed page, tries again only once the user scrolls', async () => {
+    const onLoadMore = vi.fn(() => Promise.resolve(false));
+    renderList({ items: records(3), hasMore: true, onLoadMore });
+    await act(async () => {});
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.scroll(document.querySelector('.record-list')!);
+    });
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing when there is no further page', () => {
+    const { onLoadMore } = renderList({ items: records(3), hasMore: false });
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it('shows a spinner during the first load, then the empty text', () => {
+    const { rerender } = renderList({ items: [], isLoading: true, emptyText: '暂无提现记录' });
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.queryByText('暂无提现记录')).toBeNull();
+    rerender(
+      <RecordList<string>
+        items={[]}
+        renderItem={(i) => <div>{i}</div>}
+        hasMore={false}
+        onLoadMore={() => Promise.resolve(true)}
+        emptyText="暂无提现记录"
+      />,
+    );
+    expect(screen.getByText('暂无提现记录')).toBeInTheDocument();
+  });
+});
