@@ -8,7 +8,7 @@ import { openDatabase } from './db/database.js';
 import { families } from './families.js';
 import { merchantOfAuthHeader } from './lib/auth.js';
 import { BusinessError, UNAUTHORIZED, fail } from './lib/envelope.js';
-import { maskPhone } from './lib/sms.js';
+import { maskPhone } from './lib/masks.js';
 
 export interface BuiltApp {
   app: FastifyInstance;

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { AppContext } from './context.js';
 import { SMS_TYPE_SIGN_IN, SMS_TYPE_WITHDRAW, sendSmsCode } from './lib/sms.js';
 import { formatDate } from './lib/time.js';
-import { orderSaleTotals } from './routes/orders.js';
+import { orderSaleTotals } from './routes/orders/store.js';
 import { TEST_SMS_CODE, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { orderSaleTotals } from './routes/orders.js';
+import { orderSaleTotals } from './routes/orders/store.js';
 import { todayText } from './lib/time.js';
 import { testServer, type Envelope } from './testing.js';
 

@@ -60,18 +60,4 @@ CREATE TABLE IF NOT EXISTS login_failures (
   failures INTEGER NOT NULL,
   locked_until_ms INTEGER NOT NULL DEFAULT 0
 );
-
-CREATE TABLE IF NOT EXISTS dict_values (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-
--- Labels of coded values, by the back end's enumeration class name.
-CREATE TABLE IF NOT EXISTS dict_enums (
-  class_name TEXT NOT NULL,
-  code TEXT NOT NULL,
-  label TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (class_name, code)
-);
 `;

@@ -33,3 +33,6 @@ export function revokeToken(db: Database, header: string | undefined): void {
 export function revokeAllTokens(db: Database, merchantId: string): void {
   db.prepare('DELETE FROM tokens WHERE merchant_id = ?').run(merchantId);
 }
+
+/** Route options of an endpoint that needs no sign-in token. */
+export const PUBLIC = { config: { public: true } } as const;

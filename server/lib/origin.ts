@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ServerConfig } from '../../config.js';
+import type { ServerConfig } from '../config.js';
 
 // A host name, IPv4 or bracketed IPv6 address with an optional port: nothing that could break out
 // of a JSON text or an HTML attribute when the origin is written into one.
@@ -10,4 +10,9 @@ export function originOf(request: FastifyRequest, config: ServerConfig): string 
   const host = request.headers.host ?? '';
   if (HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
   return `${request.protocol}://${config.host}:${config.port}`;
+}
+
+/** Stored addresses of the server's own pages and images are kept as "{origin}/...". */
+export function withOrigin<T extends string | null>(value: T, origin: string): T {
+  return (value === null ? null : value.split('{origin}').join(origin)) as T;
 }

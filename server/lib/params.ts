@@ -15,7 +15,7 @@ function missing(name: string): never {
   throw new BusinessError(`参数 ${name} 不能为空`, 400);
 }
 
-function invalid(name: string): never {
+export function invalidParam(name: string): never {
   throw new BusinessError(`参数 ${name} 格式不正确`, 400);
 }
 
@@ -24,7 +24,7 @@ export function optText(p: Params, name: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return invalid(name);
+  return invalidParam(name);
 }
 
 export function text(p: Params, name: string): string {
@@ -37,7 +37,7 @@ export function optInt(p: Params, name: string): number | undefined {
   const v = p[name];
   if (v === undefined || v === null || v === '') return undefined;
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n)) return invalid(name);
+  if (!Number.isSafeInteger(n)) return invalidParam(name);
   return n;
 }
 
@@ -51,7 +51,7 @@ export function optNumber(p: Params, name: string): number | undefined {
   const v = p[name];
   if (v === undefined || v === null || v === '') return undefined;
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN;
-  if (!Number.isFinite(n)) return invalid(name);
+  if (!Number.isFinite(n)) return invalidParam(name);
   return n;
 }
 
@@ -65,7 +65,7 @@ export function num(p: Params, name: string): number {
 export function optDate(p: Params, name: string): string | undefined {
   const v = optText(p, name);
   if (v === undefined || v === '') return undefined;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return invalid(name);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return invalidParam(name);
   return v;
 }
 
@@ -80,14 +80,24 @@ export function pageOf<T>(records: T[], total: number, current: number, pageSize
   return { total, current, pages: Math.ceil(total / pageSize), size: pageSize, records };
 }
 
-/** Yuan amount text or number to integer cents; at most two decimals. */
-export function yuanToCents(value: unknown, name: string): number {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+(\.\d{0,2})?$/.test(s)) return invalid(name);
-  const [whole, frac = ''] = s.split('.');
-  return Number(whole) * 100 + Number((frac + '00').slice(0, 2));
+/** A code filter such as "status=20"; absent or empty means no filter. */
+export function optCode(p: Params, name: string): number | undefined {
+  const v = optText(p, name);
+  if (v === undefined || v.trim() === '') return undefined;
+  if (!/^\d{1,6}$/.test(v.trim())) return invalidParam(name);
+  return Number(v.trim());
 }
 
-export function centsToYuan(cents: number): number {
-  return Math.round(cents) / 100;
+/** A "yyyy-MM-dd" date that must be given. */
+export function requiredDate(p: Params, name: string): string {
+  return optDate(p, name) ?? text(p, name);
+}
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+export const EMAIL_PATTERN = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+export const BANK_CARD_PATTERN = /^\d{16,19}$/;
+
+/** Length in characters as a person counts them (a surrogate pair is one). */
+export function charCount(value: string): number {
+  return [...value].length;
 }

@@ -20,10 +20,6 @@ export interface SmsOptions {
   resendMs?: number;
 }
 
-export function maskPhone(phone: string): string {
-  return phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
-}
-
 function codeHash(phone: string, type: number, code: string): string {
   return sha256(`${phone}:${type}:${code}`);
 }

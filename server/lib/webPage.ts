@@ -1,14 +1,37 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-/** "http://127.0.0.1:8080": the address the client reached this server by. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** The platform's page files, their stylesheet and their form script. */
+export const PAGES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../pages');
+
+// The pages load nothing from elsewhere and run only their own script file.
+const PAGE_HEADERS = {
+  'content-security-policy':
+    "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'; connect-src 'self'; " +
+    "base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'cache-control': 'no-cache',
+};
+
+/** A page file with its shared parts filled in; every form page asks for a phone and its SMS code alike. */
+export function pageFile(file: string): string {
+  const phoneAndCode = pageAsset('phoneAndCode.part.html');
+  return pageAsset(file).replace(/<!-- phone-and-code: ([^>]*) -->/g, (_match, placeholder: string) =>
+    phoneAndCode.replaceAll('{{phonePlaceholder}}', placeholder),
+  );
 }
 
-/** Stored addresses of the server's own pages and images are kept as "{origin}/...". */
-export function withOrigin(value: string | null, origin: string): string | null {
-  return value === null ? null : value.split('{origin}').join(origin);
+export function pageAsset(file: string): string {
+  return readFileSync(resolve(PAGES_DIR, file), 'utf8');
 }
+
+export function sendPage(reply: FastifyReply, html: string): FastifyReply {
+  return reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(html);
+}
+
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -20,11 +43,6 @@ const HTML_ESCAPES: Record<string, string> = {
 
 export function escapeHtml(value: string | number): string {
   return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
-}
-
-/** Yuan text with two decimals from integer cents. */
-export function yuanText(cents: number): string {
-  return (Math.round(cents) / 100).toFixed(2);
 }
 
 const PAGE_STYLE = `

@@ -2,22 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { revokeAllTokens, revokeToken } from '../../lib/auth.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import { asParams, optText, text } from '../../lib/params.js';
+import { asParams, charCount, optText, text } from '../../lib/params.js';
 import { hashPassword } from '../../lib/passwords.js';
 import { SMS_TYPE_PASSWORD, consumeSmsCode } from '../../lib/sms.js';
 import { nowText } from '../../lib/time.js';
-import { originOf } from '../dict/origin.js';
-import { MERCHANT_TYPE_APPLICANT, nowMs, signedInAccount } from './merchants.js';
+import { originOf } from '../../lib/origin.js';
+import { MERCHANT_TYPE_APPLICANT, nowMs, signedInAccount } from './store.js';
 
 const NAME_MAX = 20;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
 const REGISTRATION_ID_MAX = 128;
-
-/** Length in characters as a person counts them (a surrogate pair is one). */
-function charCount(value: string): number {
-  return [...value].length;
-}
 
 export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   const db = ctx.db;

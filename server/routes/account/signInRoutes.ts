@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { issueToken } from '../../lib/auth.js';
+import { PUBLIC, issueToken } from '../../lib/auth.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, int, text } from '../../lib/params.js';
 import { hashPassword, verifyPassword } from '../../lib/passwords.js';
@@ -19,9 +19,7 @@ import {
   nowMs,
   requirePhone,
   signedInAccount,
-} from './merchants.js';
-
-const PUBLIC = { config: { public: true } } as const;
+} from './store.js';
 
 const MAX_PASSWORD_FAILURES = 5;
 const PASSWORD_LOCK_MS = 15 * 60_000;

@@ -2,12 +2,11 @@ import type { Database } from 'better-sqlite3';
 import type { AppContext } from '../../context.js';
 import { nextMerchantId } from '../../db/coreSeed.js';
 import { BusinessError } from '../../lib/envelope.js';
+import { PHONE_PATTERN } from '../../lib/params.js';
 import { nowText } from '../../lib/time.js';
 
 export const MERCHANT_TYPE_APPLICANT = 10;
 export const MERCHANT_TYPE_PARTNER = 20;
-
-const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 export interface AccountRow {
   id: string;
@@ -66,4 +65,44 @@ export function createApplicant(db: Database, phone: string, parentId: string | 
     ).run(id, phone, `用户${phone.slice(-4)}`, MERCHANT_TYPE_APPLICANT, parentId, nowText());
     return accountById(db, id) as AccountRow;
   })();
+}
+
+export interface BanRow {
+  ban_type: number;
+  ban_reason: number;
+  start_time: string;
+  end_time: string | null;
+  is_permanent: number;
+}
+
+/** Restrictions in force now: permanent ones and those whose end lies ahead. */
+export function activeBans(db: Database, merchantId: string): BanRow[] {
+  const now = nowText();
+  return db
+    .prepare(
+      `SELECT ban_type, ban_reason, start_time, end_time, is_permanent FROM merchant_bans
+       WHERE merchant_id = ? AND start_time <= ? AND (is_permanent = 1 OR end_time > ?)
+       ORDER BY start_time DESC, id DESC`,
+    )
+    .all(merchantId, now, now) as BanRow[];
+}
+
+
+/** An applicant becomes a partner; a partner stays one. */
+export function promoteToPartner(db: Database, id: string): void {
+  db.prepare('UPDATE merchants SET merchant_type = ? WHERE id = ? AND merchant_type = ?').run(
+    MERCHANT_TYPE_PARTNER,
+    id,
+    MERCHANT_TYPE_APPLICANT,
+  );
+}
+
+/** Marks the merchant's real name verified; false when it already was. */
+export function markRealNameVerified(db: Database, id: string): boolean {
+  return db.prepare('UPDATE merchants SET real_name_verified = 1 WHERE id = ? AND real_name_verified = 0').run(id)
+    .changes > 0;
+}
+
+export function bindWechat(db: Database, id: string, nickname: string, openid: string): void {
+  db.prepare('UPDATE merchants SET wx_nickname = ?, wx_openid = ? WHERE id = ?').run(nickname, openid, id);
 }

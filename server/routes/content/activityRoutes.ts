@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../lib/envelope.js';
-import { centsToYuan } from '../../lib/params.js';
+import { centsToYuan } from '../../lib/money.js';
 import { isoTime } from '../../lib/time.js';
 
 interface ActivityRow {

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, optInt, pageOf, paging, text } from '../../lib/params.js';
 import { isoTime, nowText } from '../../lib/time.js';
-import { requestOrigin, withOrigin } from '../templates/web.js';
+import { originOf, withOrigin } from '../../lib/origin.js';
 
 interface NoticeRow {
   id: number;
@@ -38,7 +38,7 @@ function toNotice(row: NoticeRow, origin: string, withContent: boolean) {
   };
 }
 
-export function registerNoticeRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function registerNoticeRoutes(app: FastifyInstance, { db, config }: AppContext): void {
   app.get('/api/fe/notice/noticePage', async (request) => {
     const q = asParams(request.query);
     const { current, pageSize, offset } = paging(q, 20);
@@ -53,7 +53,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db }: AppContext): 
         `SELECT ${COLUMNS} FROM notices WHERE ${filter} ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ ...args, limit: pageSize, offset }) as NoticeRow[];
-    const origin = requestOrigin(request);
+    const origin = originOf(request, config);
     return ok(
       pageOf(
         rows.map((r) => toNotice(r, origin, false)),
@@ -72,7 +72,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db }: AppContext): 
         `SELECT ${COLUMNS} FROM notices WHERE ${VISIBLE} ORDER BY create_time DESC, id DESC LIMIT @limit`,
       )
       .all({ now: nowText(), merchant: request.merchantId, limit }) as NoticeRow[];
-    const origin = requestOrigin(request);
+    const origin = originOf(request, config);
     return ok(rows.map((r) => toNotice(r, origin, false)));
   });
 
@@ -84,6 +84,6 @@ export function registerNoticeRoutes(app: FastifyInstance, { db }: AppContext): 
           .get({ id: Number(id), now: nowText(), merchant: request.merchantId }) as NoticeRow | undefined)
       : undefined;
     if (!row) throw new BusinessError('消息不存在');
-    return ok(toNotice(row, requestOrigin(request), true));
+    return ok(toNotice(row, originOf(request, config), true));
   });
 }

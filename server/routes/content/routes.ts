@@ -1,9 +1,9 @@
-import type { RouteFamily } from '../context.js';
-import { registerActivityRoutes } from './content/activities.js';
-import { registerNoticeRoutes } from './content/notices.js';
-import { contentSchema } from './content/schema.js';
-import { seedContent } from './content/seed.js';
-import { registerVersionRoutes } from './content/versions.js';
+import type { RouteFamily } from '../../context.js';
+import { registerActivityRoutes } from './activityRoutes.js';
+import { registerNoticeRoutes } from './noticeRoutes.js';
+import { contentSchema } from './schema.js';
+import { seedContent } from './seed.js';
+import { registerVersionRoutes } from './versionRoutes.js';
 
 /** Notices, merchant campaigns and the app version check. */
 export const contentFamily: RouteFamily = {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
-import { daysAgo } from '../../lib/time.js';
-import { dateDaysAgo, minutesAgo } from './time.js';
+import { dateDaysAgo, daysAgo, minutesAgo } from '../../lib/time.js';
+import { putEnumLabels } from '../dict/store.js';
 
 export const NOTICE_TYPE_ENUM = 'com.quenvo.core.notice.enums.TarnNoticeTypeEnum';
 export const NoticeType = { platform: 1, activity: 2 } as const;
@@ -145,10 +145,7 @@ const NOTICES: readonly NoticeSeed[] = [
 const WEEKLY_REPORTS = 30;
 
 export function seedContent(db: Database, { merchants, rnd }: SeedContext): void {
-  const setEnum = db.prepare(
-    'INSERT OR REPLACE INTO dict_enums (class_name, code, label, sort) VALUES (?, ?, ?, ?)',
-  );
-  NOTICE_TYPE_LABELS.forEach(([code, label], i) => setEnum.run(NOTICE_TYPE_ENUM, String(code), label, i + 1));
+  putEnumLabels(db, NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS);
 
   seedNotices(db, merchants.partner, merchants.otherPartner, rnd.int.bind(rnd));
   seedActivities(db, merchants.partner, merchants.otherPartner, merchants.recruits);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { nowText } from '../../lib/time.js';
-import { requestOrigin } from '../templates/web.js';
+import { originOf } from '../../lib/origin.js';
 import { ANDROID } from './seed.js';
 
 interface VersionRow {
@@ -14,7 +14,7 @@ interface VersionRow {
   package_file: string;
 }
 
-export function registerVersionRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function registerVersionRoutes(app: FastifyInstance, { db, config }: AppContext): void {
   app.get('/api/fe/user/center/app/version/latestVersion', async (request) => {
     const header = request.headers['terminal_type'];
     const terminal = typeof header === 'string' ? header.trim() : '';
@@ -32,7 +32,7 @@ export function registerVersionRoutes(app: FastifyInstance, { db }: AppContext):
       versionCode: row.version_code,
       forceUpgrade: row.force_upgrade,
       description: row.description,
-      downloadUrl: `${requestOrigin(request)}/downloads/${encodeURIComponent(row.package_file)}`,
+      downloadUrl: `${originOf(request, config)}/downloads/${encodeURIComponent(row.package_file)}`,
     });
   });
 

@@ -1,29 +1,19 @@
 import fastifyStatic from '@fastify/static';
-import type { Database } from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RouteFamily } from '../context.js';
-import { ok } from '../lib/envelope.js';
-import { asParams, text } from '../lib/params.js';
-import { originOf } from './dict/origin.js';
-import { DICT_VALUES } from './dict/values.js';
+import type { RouteFamily } from '../../context.js';
+import { PUBLIC } from '../../lib/auth.js';
+import { ok } from '../../lib/envelope.js';
+import { asParams, text } from '../../lib/params.js';
+import { originOf, withOrigin } from '../../lib/origin.js';
+import { dictSchema } from './schema.js';
+import { seedDict } from './seed.js';
+import { dictValue, enumEntries } from './store.js';
 
-const PUBLIC = { config: { public: true } } as const;
 const MAX_NAMES = 50;
 
-export const IMAGES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public/images');
-
-/** Labels of one enumeration as [code, label], ordered by their sort and then by code. */
-function enumEntries(db: Database, className: string): Array<[string, string]> {
-  const rows = db
-    .prepare(
-      `SELECT code, label FROM dict_enums WHERE class_name = ?
-       ORDER BY sort, CAST(code AS INTEGER), code`,
-    )
-    .all(className) as Array<{ code: string; label: string }>;
-  return rows.map((r) => [r.code, r.label]);
-}
+export const IMAGES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/images');
 
 // Codes are integer-like keys, which a JavaScript object always lists in ascending numeric order;
 // the reply is written by hand so that the configured order survives on the wire.
@@ -51,20 +41,16 @@ function namesOf(list: string): string[] {
 /** Dictionary values, enumeration labels and the platform's images. */
 export const dictFamily: RouteFamily = {
   name: 'dict',
-  schema: '',
-  seed(db) {
-    const put = db.prepare('INSERT OR REPLACE INTO dict_values (key, value) VALUES (?, ?)');
-    for (const [key, value] of DICT_VALUES) put.run(key, value);
-  },
+  schema: dictSchema,
+  seed: seedDict,
   register(app, ctx) {
     const db = ctx.db;
 
     app.get('/api/fe/dict/byKey', PUBLIC, async (request) => {
       const key = text(asParams(request.query), 'key');
-      const row = db.prepare('SELECT value FROM dict_values WHERE key = ?').get(key) as
-        { value: string } | undefined;
-      if (!row) return ok(null);
-      return ok(row.value.replaceAll('{origin}', originOf(request, ctx.config)));
+      const value = dictValue(db, key);
+      if (value === undefined) return ok(null);
+      return ok(withOrigin(value, originOf(request, ctx.config)));
     });
 
     app.get('/api/fe/dict/enumByName', PUBLIC, async (request, reply) => {

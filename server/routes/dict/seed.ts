@@ -1,3 +1,6 @@
+import type { Database } from 'better-sqlite3';
+import { putDictValues } from './store.js';
+
 /**
  * Configuration values of the platform. "{origin}" stands for the address the client reached the
  * server at and is filled in when a value is read.
@@ -71,7 +74,7 @@ const homeHeaders = [
   { image: '{origin}/images/home/header-3.svg', h5Url: '{origin}/customerService' },
 ];
 
-export const DICT_VALUES: ReadonlyArray<readonly [string, string]> = [
+const DICT_VALUES: ReadonlyArray<readonly [string, string]> = [
   ['key_h5_url', '{origin}'],
   ['app_banner_notification', JSON.stringify(bannerNotifications)],
   ['key_contact_us_info', JSON.stringify({ tel: '400-820-6810', email: 'service@quenvo.com' })],
@@ -88,3 +91,7 @@ export const DICT_VALUES: ReadonlyArray<readonly [string, string]> = [
     '提现一般1-3个工作日到账，节假日顺延；微信提现单笔最多500元，需先完成微信签约；银行卡提现由富友支付代付，请确保持卡人与实名认证信息一致。',
   ],
 ];
+
+export function seedDict(db: Database): void {
+  putDictValues(db, DICT_VALUES);
+}

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../lib/envelope.js';
-import { maskPhone } from '../../lib/sms.js';
-import { orderSaleTotals } from '../orders.js';
-import { type MerchantRow, loadMerchant, maskAccount, maskName, yuan } from './common.js';
+import { maskAccount, maskName, maskPhone } from '../../lib/masks.js';
+import { centsToYuan as yuan } from '../../lib/money.js';
+import { orderSaleTotals } from '../orders/store.js';
+import { type MerchantRow, loadMerchant } from './store.js';
 import { BONUS_STATUS, BONUS_TYPE, WITHDRAW_CHANNEL } from './schema.js';
 
 /** Payout channel code of the database → channel key of the client's withdrawal screen. */

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import { type Params, asParams, optDate, pageOf, paging } from '../../lib/params.js';
+import { centsToYuan as yuan } from '../../lib/money.js';
+import { type Params, asParams, optCode, optDate, pageOf, paging, requiredDate } from '../../lib/params.js';
 import { dayBounds } from '../../lib/time.js';
-import { enumLabels, optCode, requiredDate, yuan } from './common.js';
+import { enumLabels } from '../dict/store.js';
 import { BONUS_STATUS, ENUM_BONUS_STATUS, ENUM_BONUS_TYPE } from './schema.js';
 
 const BASE = '/api/fe/user/center/merchant';

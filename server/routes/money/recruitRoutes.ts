@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, optDate, optText, pageOf, paging, text } from '../../lib/params.js';
-import { maskPhone } from '../../lib/sms.js';
-import { parseYuan, yuan } from './common.js';
+import { maskPhone } from '../../lib/masks.js';
+import { centsToYuan as yuan, parseYuanCents, yuanCents } from '../../lib/money.js';
+import { dictValue } from '../dict/store.js';
 import { KEY_ASSIGN_PRICE_EXTRA } from './schema.js';
 
 const BASE = '/api/fe/user/center/merchant';
@@ -14,13 +15,7 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
 
   /** Highest surcharge in cents; without a usable dictionary value nothing above 0 is allowed. */
   function maxExtraCents(): number {
-    const row = db.prepare('SELECT value FROM dict_values WHERE key = ?').get(KEY_ASSIGN_PRICE_EXTRA) as
-      { value: string } | undefined;
-    try {
-      return row ? parseYuan(row.value, '') : 0;
-    } catch {
-      return 0;
-    }
+    return parseYuanCents(dictValue(db, KEY_ASSIGN_PRICE_EXTRA), 12) ?? 0;
   }
 
   function checkSurcharge(cents: number): void {
@@ -86,7 +81,7 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
     const price = optText(asParams(request.query), 'price')?.trim() ?? '';
     if (!price) throw new BusinessError('请输入加价金额', 400);
     if (price.startsWith('-')) throw new BusinessError('加价金额不能小于0', 400);
-    const cents = parseYuan(price, '请输入正确的加价金额');
+    const cents = yuanCents(price, '请输入正确的加价金额');
     checkSurcharge(cents);
     db.transaction(() => {
       db.prepare('UPDATE merchants SET assign_price_extra_cents = ? WHERE id = ?').run(

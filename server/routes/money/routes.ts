@@ -1,10 +1,10 @@
-import type { RouteFamily } from '../context.js';
-import { registerInfo } from './money/info.js';
-import { registerRecords } from './money/records.js';
-import { registerRecruits } from './money/recruits.js';
-import { moneySchema } from './money/schema.js';
-import { seedMoney } from './money/seed.js';
-import { registerWithdraw } from './money/withdraw.js';
+import type { RouteFamily } from '../../context.js';
+import { registerInfo } from './infoRoutes.js';
+import { registerRecords } from './recordRoutes.js';
+import { registerRecruits } from './recruitRoutes.js';
+import { moneySchema } from './schema.js';
+import { seedMoney } from './seed.js';
+import { registerWithdraw } from './withdrawRoutes.js';
 
 /** Merchant record, balances, income / withdrawal / recharge records, payouts and surcharges. */
 export const moneyFamily: RouteFamily = {

@@ -3,7 +3,9 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
 import { daysAgo, formatDate, formatDateTime } from '../../lib/time.js';
-import { type MerchantRow, loadMerchant, maskAccount, maskName } from './common.js';
+import { maskAccount, maskName } from '../../lib/masks.js';
+import { putDictValues, putEnumLabels } from '../dict/store.js';
+import { type MerchantRow, loadMerchant } from './store.js';
 import {
   BONUS_STATUS,
   BONUS_TYPE,
@@ -223,16 +225,8 @@ function seedDailySales(db: Database, rnd: SeedRandom, merchantId: string): void
 }
 
 export function seedMoney(db: Database, { rnd, merchants }: SeedContext): void {
-  const enumInsert = db.prepare(
-    'INSERT OR REPLACE INTO dict_enums (class_name, code, label, sort) VALUES (?, ?, ?, ?)',
-  );
-  for (const [className, entries] of Object.entries(MONEY_ENUMS)) {
-    entries.forEach(([code, label], i) => enumInsert.run(className, String(code), label, i + 1));
-  }
-  db.prepare('INSERT OR REPLACE INTO dict_values (key, value) VALUES (?, ?)').run(
-    KEY_ASSIGN_PRICE_EXTRA,
-    '50',
-  );
+  for (const [className, entries] of Object.entries(MONEY_ENUMS)) putEnumLabels(db, className, entries);
+  putDictValues(db, [[KEY_ASSIGN_PRICE_EXTRA, '50']]);
 
   const partner = loadMerchant(db, merchants.partner);
   const recruits = merchants.recruits.map((id) => loadMerchant(db, id));

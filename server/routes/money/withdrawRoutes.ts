@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import { type Params, asParams, int, optText } from '../../lib/params.js';
-import { SMS_TYPE_WITHDRAW, consumeSmsCode } from '../../lib/sms.js';
-import { nowText } from '../../lib/time.js';
+import { maskAccount, maskName } from '../../lib/masks.js';
+import { yuanCents } from '../../lib/money.js';
 import {
   BANK_CARD_PATTERN,
   EMAIL_PATTERN,
-  type MerchantRow,
   PHONE_PATTERN,
-  loadMerchant,
-  maskAccount,
-  maskName,
-  parseYuan,
-  withdrawableCents,
-} from './common.js';
-import { openChannels } from './info.js';
+  type Params,
+  asParams,
+  int,
+  optText,
+} from '../../lib/params.js';
+import { SMS_TYPE_WITHDRAW, consumeSmsCode } from '../../lib/sms.js';
+import { nowText } from '../../lib/time.js';
+import { openChannels } from './infoRoutes.js';
+import { type MerchantRow, loadMerchant, withdrawableCents } from './store.js';
 import { WITHDRAW_CHANNEL, WITHDRAW_STATUS } from './schema.js';
 
 const BASE = '/api/fe/user/center/merchant';
@@ -111,7 +111,7 @@ export function registerWithdraw(app: FastifyInstance, ctx: AppContext): void {
     if (amountInput === undefined || amountInput === null || amountInput === '') {
       throw new BusinessError('提现金额不能为空', 400);
     }
-    const amountCents = parseYuan(amountInput, '请输入正确的提现金额');
+    const amountCents = yuanCents(amountInput, '请输入正确的提现金额');
     const wrongCode = db
       .transaction((): BusinessError | undefined => {
         const m = loadMerchant(db, merchantId);

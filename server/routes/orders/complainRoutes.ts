@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import { asParams, centsToYuan, int, pageOf, paging, text } from '../../lib/params.js';
-import { maskPhone } from '../../lib/sms.js';
+import { maskCustomerName, maskPhone } from '../../lib/masks.js';
+import { centsToYuan } from '../../lib/money.js';
+import { asParams, int, pageOf, paging, text } from '../../lib/params.js';
+import { placeholders } from '../../lib/sql.js';
 import { isoTime, nowText } from '../../lib/time.js';
-import {
-  ChannelResult,
-  ComplainResult,
-  ComplainStatus,
-  customerConditions,
-  maskName,
-  notFound,
-  placeholders,
-  readCustomerFilter,
-} from './common.js';
+import { ChannelResult, ComplainResult, ComplainStatus } from './schema.js';
+import { customerConditions, notFound, readCustomerFilter } from './store.js';
 
 const FEEDBACK_MAX_LENGTH = 500;
 const UNHANDLED: readonly number[] = [ComplainStatus.pending, ComplainStatus.inProgress];
@@ -55,7 +49,7 @@ function toComplainRes(row: ComplainRow) {
     feedback: row.feedback,
     phoneMask: maskPhone(row.customer_phone),
     phoneCode: row.phone_code,
-    nameMask: maskName(row.customer_name),
+    nameMask: maskCustomerName(row.customer_name),
     orderCreateTime: isoTime(row.order_time),
     orderPrice: centsToYuan(row.price_cents),
     complainTimes: row.complain_times,

@@ -2,18 +2,12 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import { asParams, centsToYuan, pageOf, paging } from '../../lib/params.js';
-import { maskPhone } from '../../lib/sms.js';
+import { maskCustomerName, maskPhone } from '../../lib/masks.js';
+import { centsToYuan } from '../../lib/money.js';
+import { asParams, pageOf, paging } from '../../lib/params.js';
 import { isoTime, nowText } from '../../lib/time.js';
-import {
-  OrderStatus,
-  PENDING_STATUSES,
-  maskName,
-  notFound,
-  orderStatusLabels,
-  orderWhere,
-  readOrderFilter,
-} from './common.js';
+import { OrderStatus, PENDING_STATUSES } from './schema.js';
+import { notFound, orderStatusLabels, orderWhere, readOrderFilter } from './store.js';
 
 interface OrderRow {
   id: string;
@@ -37,7 +31,7 @@ function toOrderRes(row: OrderRow) {
     templateId: row.template_id,
     templateName: row.template_name,
     phoneMask: maskPhone(row.customer_phone),
-    nameMask: maskName(row.customer_name),
+    nameMask: maskCustomerName(row.customer_name),
     price: centsToYuan(row.price_cents),
     status: row.status,
     createTime: isoTime(row.create_time),

@@ -38,3 +38,72 @@ CREATE TABLE IF NOT EXISTS complaints (
 );
 CREATE INDEX IF NOT EXISTS complaints_merchant_status ON complaints(merchant_id, status, complain_time);
 `;
+
+export const ORDER_STATUS_ENUM = 'com.quenvo.common.enumeration.TarnOrderStatusEnum';
+export const COMPLAIN_STATUS_ENUM = 'com.quenvo.common.enumeration.TarnComplainStatusEnum';
+export const COMPLAIN_CHANNEL_RESULT_ENUM = 'com.quenvo.common.enumeration.TarnComplainChannelResultEnum';
+
+export const OrderStatus = {
+  unpaid: 10,
+  paid: 20,
+  querying: 30,
+  /** The customer paid the merchant directly; the merchant still has to confirm the receipt. */
+  awaitingReceipt: 35,
+  completed: 40,
+  refunded: 50,
+  closed: 100,
+} as const;
+
+/** Labels in display order; the seed writes them into the dictionary. */
+export const ORDER_STATUS_LABELS: ReadonlyArray<readonly [number, string]> = [
+  [OrderStatus.unpaid, '待支付'],
+  [OrderStatus.paid, '已支付'],
+  [OrderStatus.querying, '查询中'],
+  [OrderStatus.awaitingReceipt, '待确认收款'],
+  [OrderStatus.completed, '已完成'],
+  [OrderStatus.refunded, '已退款'],
+  [OrderStatus.closed, '已关闭'],
+];
+
+/** Paid to the platform and not refunded: these count as sales and bring income. */
+export const SOLD_STATUSES: readonly number[] = [
+  OrderStatus.paid,
+  OrderStatus.querying,
+  OrderStatus.completed,
+];
+/** Orders still open: not completed, refunded or closed. */
+export const PENDING_STATUSES: readonly number[] = [
+  OrderStatus.unpaid,
+  OrderStatus.paid,
+  OrderStatus.querying,
+  OrderStatus.awaitingReceipt,
+];
+
+export const ComplainStatus = { pending: 1, inProgress: 2, handled: 3 } as const;
+
+export const COMPLAIN_STATUS_LABELS: ReadonlyArray<readonly [number, string]> = [
+  [ComplainStatus.pending, '待处理'],
+  [ComplainStatus.inProgress, '处理中'],
+  [ComplainStatus.handled, '已处理'],
+];
+
+export const ChannelResult = {
+  none: 0,
+  /** What a merchant's feedback records: settled with the customer. */
+  settled: 1,
+  fullRefund: 2,
+  partialRefund: 3,
+  withdrawn: 4,
+  rejected: 5,
+} as const;
+
+export const CHANNEL_RESULT_LABELS: ReadonlyArray<readonly [number, string]> = [
+  [ChannelResult.settled, '协商解决'],
+  [ChannelResult.fullRefund, '全额退款'],
+  [ChannelResult.partialRefund, '部分退款'],
+  [ChannelResult.withdrawn, '用户撤诉'],
+  [ChannelResult.rejected, '投诉不成立'],
+];
+
+/** `result` of a complaint: 0 while open, 1 once handled. */
+export const ComplainResult = { open: 0, closed: 1 } as const;

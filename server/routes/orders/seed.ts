@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
 import { daysAgo, formatDateTime } from '../../lib/time.js';
+import { putEnumLabels } from '../dict/store.js';
 import {
   CHANNEL_RESULT_LABELS,
   COMPLAIN_CHANNEL_RESULT_ENUM,
@@ -14,7 +15,7 @@ import {
   ORDER_STATUS_ENUM,
   ORDER_STATUS_LABELS,
   OrderStatus,
-} from './common.js';
+} from './schema.js';
 
 interface CatalogTemplate {
   id: string;
@@ -150,17 +151,9 @@ function ageOf(i: number, plan: MerchantPlan): number {
 }
 
 export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void {
-  const enumRow = db.prepare(
-    'INSERT OR REPLACE INTO dict_enums (class_name, code, label, sort) VALUES (?, ?, ?, ?)',
-  );
-  const enums: [string, ReadonlyArray<readonly [number, string]>][] = [
-    [ORDER_STATUS_ENUM, ORDER_STATUS_LABELS],
-    [COMPLAIN_STATUS_ENUM, COMPLAIN_STATUS_LABELS],
-    [COMPLAIN_CHANNEL_RESULT_ENUM, CHANNEL_RESULT_LABELS],
-  ];
-  for (const [className, labels] of enums) {
-    labels.forEach(([code, label], i) => enumRow.run(className, String(code), label, i + 1));
-  }
+  putEnumLabels(db, ORDER_STATUS_ENUM, ORDER_STATUS_LABELS);
+  putEnumLabels(db, COMPLAIN_STATUS_ENUM, COMPLAIN_STATUS_LABELS);
+  putEnumLabels(db, COMPLAIN_CHANNEL_RESULT_ENUM, CHANNEL_RESULT_LABELS);
 
   const allTemplates = CATALOG.map((t) => t.id);
   const platformTemplates = allTemplates.filter((id) => id !== 'T1007' && id !== 'T1008');

@@ -2,9 +2,12 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import { asParams, centsToYuan, optDate, text } from '../../lib/params.js';
+import { centsToYuan } from '../../lib/money.js';
+import { asParams, optDate, text } from '../../lib/params.js';
+import { placeholders } from '../../lib/sql.js';
 import { dayBounds, isoTime } from '../../lib/time.js';
-import { SOLD_STATUSES, orderStatusLabels, placeholders } from './common.js';
+import { SOLD_STATUSES } from './schema.js';
+import { orderStatusLabels } from './store.js';
 
 const RECENT_ORDER_LIMIT = 20;
 

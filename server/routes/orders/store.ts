@@ -1,93 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { BusinessError } from '../../lib/envelope.js';
 import { type Params, optDate, optInt, optText } from '../../lib/params.js';
+import { containsPattern, placeholders } from '../../lib/sql.js';
 import { dayBounds } from '../../lib/time.js';
-
-export const ORDER_STATUS_ENUM = 'com.quenvo.common.enumeration.TarnOrderStatusEnum';
-export const COMPLAIN_STATUS_ENUM = 'com.quenvo.common.enumeration.TarnComplainStatusEnum';
-export const COMPLAIN_CHANNEL_RESULT_ENUM = 'com.quenvo.common.enumeration.TarnComplainChannelResultEnum';
-
-export const OrderStatus = {
-  unpaid: 10,
-  paid: 20,
-  querying: 30,
-  /** The customer paid the merchant directly; the merchant still has to confirm the receipt. */
-  awaitingReceipt: 35,
-  completed: 40,
-  refunded: 50,
-  closed: 100,
-} as const;
-
-/** Labels in display order; the seed writes them into the dictionary. */
-export const ORDER_STATUS_LABELS: ReadonlyArray<readonly [number, string]> = [
-  [OrderStatus.unpaid, '待支付'],
-  [OrderStatus.paid, '已支付'],
-  [OrderStatus.querying, '查询中'],
-  [OrderStatus.awaitingReceipt, '待确认收款'],
-  [OrderStatus.completed, '已完成'],
-  [OrderStatus.refunded, '已退款'],
-  [OrderStatus.closed, '已关闭'],
-];
-
-/** Paid to the platform and not refunded: these count as sales and bring income. */
-export const SOLD_STATUSES: readonly number[] = [
-  OrderStatus.paid,
-  OrderStatus.querying,
-  OrderStatus.completed,
-];
-/** Orders still open: not completed, refunded or closed. */
-export const PENDING_STATUSES: readonly number[] = [
-  OrderStatus.unpaid,
-  OrderStatus.paid,
-  OrderStatus.querying,
-  OrderStatus.awaitingReceipt,
-];
-
-export const ComplainStatus = { pending: 1, inProgress: 2, handled: 3 } as const;
-
-export const COMPLAIN_STATUS_LABELS: ReadonlyArray<readonly [number, string]> = [
-  [ComplainStatus.pending, '待处理'],
-  [ComplainStatus.inProgress, '处理中'],
-  [ComplainStatus.handled, '已处理'],
-];
-
-export const ChannelResult = {
-  none: 0,
-  /** What a merchant's feedback records: settled with the customer. */
-  settled: 1,
-  fullRefund: 2,
-  partialRefund: 3,
-  withdrawn: 4,
-  rejected: 5,
-} as const;
-
-export const CHANNEL_RESULT_LABELS: ReadonlyArray<readonly [number, string]> = [
-  [ChannelResult.settled, '协商解决'],
-  [ChannelResult.fullRefund, '全额退款'],
-  [ChannelResult.partialRefund, '部分退款'],
-  [ChannelResult.withdrawn, '用户撤诉'],
-  [ChannelResult.rejected, '投诉不成立'],
-];
-
-/** `result` of a complaint: 0 while open, 1 once handled. */
-export const ComplainResult = { open: 0, closed: 1 } as const;
-
-/** "?, ?, ?" for a bound IN list. */
-export function placeholders(values: readonly unknown[]): string {
-  return values.map(() => '?').join(', ');
-}
-
-/** Substring pattern for LIKE ... ESCAPE '\'; the input's own wildcards match literally. */
-export function containsPattern(value: string): string {
-  return `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** "张伟" → "张*": only the family name stays readable. */
-export function maskName(name: string): string {
-  const chars = Array.from(name);
-  if (chars.length === 0) return '';
-  return `${chars[0]}${'*'.repeat(Math.max(1, chars.length - 1))}`;
-}
+import { ORDER_STATUS_ENUM, ORDER_STATUS_LABELS, SOLD_STATUSES } from './schema.js';
 
 /** Customer filters shared by the order and complaint lists. */
 export interface CustomerFilter {
@@ -169,4 +85,31 @@ export function orderStatusLabels(db: Database): Map<number, string> {
 /** Not found and not the caller's look the same, so nothing leaks about other merchants. */
 export function notFound(what: string): never {
   throw new BusinessError(`${what}不存在`, 404);
+}
+
+/** Number and amount of the merchant's sold orders; the merchant record's sales figures. */
+export function orderSaleTotals(db: Database, merchantId: string): { count: number; amountCents: number } {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(price_cents), 0) AS amountCents FROM orders
+       WHERE merchant_id = ? AND status IN (${placeholders(SOLD_STATUSES)})`,
+    )
+    .get(merchantId, ...SOLD_STATUSES) as { count: number; amountCents: number };
+  return { count: row.count, amountCents: row.amountCents };
+}
+
+/** What the report page of an order shows about it. */
+export interface ReportOrder {
+  id: string;
+  template_id: string;
+  template_name: string;
+  customer_name: string;
+  status: number;
+  create_time: string;
+}
+
+export function reportOrder(db: Database, orderId: string): ReportOrder | undefined {
+  return db
+    .prepare('SELECT id, template_id, template_name, customer_name, status, create_time FROM orders WHERE id = ?')
+    .get(orderId) as ReportOrder | undefined;
 }

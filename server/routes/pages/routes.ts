@@ -1,25 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AppContext, RouteFamily } from '../context.js';
-import { BusinessError, ok } from '../lib/envelope.js';
-import { asParams, text } from '../lib/params.js';
+import type { AppContext, RouteFamily } from '../../context.js';
+import { PUBLIC } from '../../lib/auth.js';
+import { BusinessError, ok } from '../../lib/envelope.js';
+import { asParams, text } from '../../lib/params.js';
+import { pageAsset, pageFile, sendPage } from '../../lib/webPage.js';
+import { consumeSignInCode } from '../account/signInRoutes.js';
 import {
   MERCHANT_TYPE_APPLICANT,
-  MERCHANT_TYPE_PARTNER,
   type AccountRow,
   accountById,
   accountByPhone,
+  bindWechat,
   createApplicant,
+  markRealNameVerified,
+  promoteToPartner,
   requirePhone,
-} from './account/merchants.js';
-import { consumeSignInCode } from './account/signIn.js';
-
-export const PAGES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../pages');
-
-const PUBLIC = { config: { public: true } } as const;
+} from '../account/store.js';
+import { pagesSchema } from './schema.js';
+import { seedPages } from './seed.js';
 const NICKNAME_MAX = 20;
 const NOT_REGISTERED = '该手机号尚未注册，请先使用该手机号登录 Quenvo App';
 const INVALID_INVITATION = '邀请链接无效，请向邀请人重新获取';
@@ -40,16 +39,6 @@ const ASSET_FILES: ReadonlyArray<readonly [string, string, string]> = [
   ['/pages/page.css', 'page.css', 'text/css; charset=utf-8'],
   ['/pages/form.js', 'form.js', 'text/javascript; charset=utf-8'],
 ];
-
-// The pages load nothing from elsewhere and run only their own script file.
-const PAGE_HEADERS = {
-  'content-security-policy':
-    "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'; connect-src 'self'; " +
-    "base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'same-origin',
-  'cache-control': 'no-cache',
-};
 
 interface PhoneProof {
   phone: string;
@@ -103,21 +92,13 @@ function registerActions(app: FastifyInstance, ctx: AppContext): void {
     if (account.merchant_type !== MERCHANT_TYPE_APPLICANT) {
       throw new BusinessError('您已是合伙人，无需重复申请', 409);
     }
-    db.prepare('UPDATE merchants SET merchant_type = ? WHERE id = ? AND merchant_type = ?').run(
-      MERCHANT_TYPE_PARTNER,
-      account.id,
-      MERCHANT_TYPE_APPLICANT,
-    );
+    promoteToPartner(db, account.id);
     return ok(null);
   });
 
   app.post('/api/pages/merchantComplete', PUBLIC, async (request) => {
     const account = provenAccount(ctx, phoneProof(asParams(request.body)));
-    const done = db.prepare('SELECT real_name_verified AS v FROM merchants WHERE id = ?').get(account.id) as {
-      v: number;
-    };
-    if (done.v === 1) throw new BusinessError('您已完成实名认证，无需重复认证', 409);
-    db.prepare('UPDATE merchants SET real_name_verified = 1 WHERE id = ?').run(account.id);
+    if (!markRealNameVerified(db, account.id)) throw new BusinessError('您已完成实名认证，无需重复认证', 409);
     return ok(null);
   });
 
@@ -133,11 +114,7 @@ function registerActions(app: FastifyInstance, ctx: AppContext): void {
     if (account.id !== merchantId)
       throw new BusinessError('手机号与签约商户不一致，请使用该商户的注册手机号', 403);
     const openid = `o${randomBytes(18).toString('base64url')}`;
-    db.prepare('UPDATE merchants SET wx_nickname = ?, wx_openid = ? WHERE id = ?').run(
-      nickname,
-      openid,
-      account.id,
-    );
+    bindWechat(db, account.id, nickname, openid);
     return ok(null);
   });
 }
@@ -145,25 +122,16 @@ function registerActions(app: FastifyInstance, ctx: AppContext): void {
 /** The platform's own web pages: documents, customer service and the account forms. */
 export const pagesFamily: RouteFamily = {
   name: 'pages',
-  schema: '',
-  seed() {},
+  schema: pagesSchema,
+  seed: seedPages,
   register(app, ctx) {
-    const phoneAndCode = readFileSync(resolve(PAGES_DIR, 'phoneAndCode.part.html'), 'utf8');
     for (const [path, file] of PAGE_FILES) {
-      // Every form page asks for a phone and its SMS code with the same fields.
-      const html = readFileSync(resolve(PAGES_DIR, file), 'utf8').replace(
-        /<!-- phone-and-code: ([^>]*) -->/g,
-        (_match, placeholder: string) => phoneAndCode.replaceAll('{{phonePlaceholder}}', placeholder),
-      );
-      app.get(path, async (_request, reply) =>
-        reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(html),
-      );
+      const html = pageFile(file);
+      app.get(path, async (_request, reply) => sendPage(reply, html));
     }
     for (const [path, file, type] of ASSET_FILES) {
-      const body = readFileSync(resolve(PAGES_DIR, file), 'utf8');
-      app.get(path, async (_request, reply) =>
-        reply.header('cache-control', 'no-cache').type(type).send(body),
-      );
+      const body = pageAsset(file);
+      app.get(path, async (_request, reply) => reply.header('cache-control', 'no-cache').type(type).send(body));
     }
     registerActions(app, ctx);
   },

@@ -1,27 +1,24 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
+import { maskCustomerName } from '../../lib/masks.js';
+import { yuanText } from '../../lib/money.js';
 import { asParams, optText } from '../../lib/params.js';
-import { CreateType, MODULES, THEME_COLORS } from './catalog.js';
-import { loadPriceParams } from './pricing.js';
-import { offerById, offerLimits, surchargeOf, templateModules, type TemplateModule } from './store.js';
-import { escapeHtml, htmlPage, missingPage, sendHtml, yuanText } from './web.js';
-
-interface TemplateRow {
-  id: string;
-  name: string;
-  create_type: number;
-  theme_type: number;
-  intro: string;
-}
+import { escapeHtml, htmlPage, missingPage, sendHtml } from '../../lib/webPage.js';
+import { OrderStatus } from '../orders/schema.js';
+import { reportOrder } from '../orders/store.js';
+import { CreateType, THEME_COLORS } from './schema.js';
+import { MODULES } from './seed.js';
+import {
+  type TemplateModule,
+  findTemplate,
+  loadPriceParams,
+  offerById,
+  offerLimits,
+  surchargeOf,
+  templateModules,
+} from './store.js';
 
 const SAMPLES = new Map(MODULES.map((m) => [m.id, m.sample]));
-
-function findTemplate(db: Database, templateId: string): TemplateRow | undefined {
-  return db
-    .prepare('SELECT id, name, create_type, theme_type, intro FROM templates WHERE id = ? AND deleted = 0')
-    .get(templateId) as TemplateRow | undefined;
-}
 
 function accentOf(template: { create_type: number; theme_type: number }): string {
   return template.create_type === CreateType.custom
@@ -51,26 +48,8 @@ function moduleTags(modules: readonly TemplateModule[]): string {
 }
 
 /** Order statuses whose report can be read, and the ones still being produced. */
-const REPORT_READY = new Set([40]);
-const REPORT_PENDING = new Set([20, 30]);
-
-interface OrderRow {
-  id: string;
-  template_id: string;
-  template_name: string;
-  customer_name: string;
-  status: number;
-  create_time: string;
-}
-
-function ordersTableExists(db: Database): boolean {
-  return Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'").get());
-}
-
-function maskName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length === 0 ? '' : `${chars[0]}${'*'.repeat(Math.max(1, chars.length - 1))}`;
-}
+const REPORT_READY: ReadonlySet<number> = new Set([OrderStatus.completed]);
+const REPORT_PENDING: ReadonlySet<number> = new Set([OrderStatus.paid, OrderStatus.querying]);
 
 export function registerTemplatePages(app: FastifyInstance, { db }: AppContext): void {
   app.get<{ Params: { templateId: string } }>('/reportSamples/:templateId', async (request, reply) => {
@@ -106,22 +85,17 @@ ${moduleSections(modules)}
   });
 
   app.get<{ Params: { orderId: string } }>('/reports/:orderId', async (request, reply) => {
-    if (!ordersTableExists(db)) return missingPage(reply, '查询报告');
-    const order = db
-      .prepare(
-        'SELECT id, template_id, template_name, customer_name, status, create_time FROM orders WHERE id = ?',
-      )
-      .get(request.params.orderId) as OrderRow | undefined;
+    const order = reportOrder(db, request.params.orderId);
     if (!order) return missingPage(reply, '查询报告');
     const head = `<div class="card"><table class="rows">
 <tr><td>报告名称</td><td>${escapeHtml(order.template_name)}</td></tr>
-<tr><td>查询对象</td><td>${escapeHtml(maskName(order.customer_name))}</td></tr>
+<tr><td>查询对象</td><td>${escapeHtml(maskCustomerName(order.customer_name))}</td></tr>
 <tr><td>下单时间</td><td>${escapeHtml(order.create_time)}</td></tr>
 </table></div>`;
     let body: string;
     const modules = templateModules(db, order.template_id);
     if (REPORT_READY.has(order.status) && modules.length > 0) {
-      body = `${head}\n${moduleSections(modules, maskName(order.customer_name))}
+      body = `${head}\n${moduleSections(modules, maskCustomerName(order.customer_name))}
 <p class="notice">本报告由本地演示平台生成，内容为演示数据。</p>`;
     } else if (REPORT_READY.has(order.status)) {
       body = `${head}<div class="card"><div class="state">报告已生成，内容请联系客服获取</div></div>`;

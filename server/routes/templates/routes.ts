@@ -1,8 +1,8 @@
-import type { RouteFamily } from '../context.js';
-import { registerTemplatePages } from './templates/pages.js';
-import { templatesSchema } from './templates/schema.js';
-import { seedTemplates } from './templates/seed.js';
-import { registerTemplateRoutes } from './templates/templateRoutes.js';
+import type { RouteFamily } from '../../context.js';
+import { registerTemplatePages } from './pageRoutes.js';
+import { templatesSchema } from './schema.js';
+import { seedTemplates } from './seed.js';
+import { registerTemplateRoutes } from './templateRoutes.js';
 
 /** Report modules, platform and custom templates, the merchant's offers and their web pages. */
 export const templatesFamily: RouteFamily = {

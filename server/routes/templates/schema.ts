@@ -52,3 +52,22 @@ CREATE TABLE IF NOT EXISTS merchant_templates (
 );
 CREATE INDEX IF NOT EXISTS merchant_templates_merchant ON merchant_templates(merchant_id);
 `;
+
+export const ModuleType = { personal: 1, enterprise: 2, both: 3 } as const;
+export const ReportType = { personal: 1, enterprise: 2 } as const;
+export const CreateType = { platform: 1, custom: 2 } as const;
+
+export const THEME_COLORS: Readonly<Record<number, string>> = {
+  1: '#3B82F6',
+  2: '#10B981',
+  3: '#F97316',
+  4: '#FD3DA8',
+};
+
+/** Dictionary keys the price checks read; the client reads the very same values. */
+export const PRICE_PARAMS_KEY = 'key_template_price_params';
+export const MARKUP_PARAMS_KEY = 'key_template_markup_params';
+export const MIN_MODULE_COUNT_KEY = 'key_template_min_module_count';
+
+/** First id of the offers; new offers continue from the highest one. */
+export const FIRST_OFFER_ID = 60001;

@@ -2,22 +2,16 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import {
-  type Params,
-  asParams,
-  centsToYuan,
-  int,
-  num,
-  optText,
-  text,
-  yuanToCents,
-} from '../../lib/params.js';
+import { centsToYuan, yuanParamCents } from '../../lib/money.js';
+import { originOf, withOrigin } from '../../lib/origin.js';
+import { type Params, asParams, charCount, int, num, optText, text } from '../../lib/params.js';
 import { nowText } from '../../lib/time.js';
-import { CreateType, ModuleType, ReportType, THEME_COLORS } from './catalog.js';
-import { customPriceError, loadMinModuleCount, loadPriceParams } from './pricing.js';
-import { FIRST_OFFER_ID } from './seed.js';
+import { CreateType, FIRST_OFFER_ID, ModuleType, ReportType, THEME_COLORS } from './schema.js';
 import {
   type OfferRow,
+  customPriceError,
+  loadMinModuleCount,
+  loadPriceParams,
   listOffers,
   moduleCost,
   nextId,
@@ -27,17 +21,12 @@ import {
   surchargeOf,
   templateModules,
 } from './store.js';
-import { requestOrigin, withOrigin } from './web.js';
 
 export const CUSTOM_NAME_MAX = 10;
 export const RENAME_MAX = 20;
 
 export function shareLink(origin: string, offer: { id: string; merchant_id: string }): string {
   return `${origin}/reports/share/${encodeURIComponent(offer.id)}?m=${encodeURIComponent(offer.merchant_id)}`;
-}
-
-function charCount(value: string): number {
-  return Array.from(value).length;
 }
 
 function toTemplateMerchantRes(
@@ -162,19 +151,19 @@ function readCreateInput(db: Database, body: Params): { input: CreateInput; cost
 
   const salePrice = num(body, 'salePrice');
   if (salePrice <= 0) throw new BusinessError('请设置有效的销售价格');
-  const salePriceCents = yuanToCents(salePrice, 'salePrice');
+  const salePriceCents = yuanParamCents(salePrice, 'salePrice');
   const costCents = modules.reduce((sum, m) => sum + m.price_cents, 0);
   const priceError = customPriceError(salePriceCents, costCents, loadPriceParams(db));
   if (priceError) throw new BusinessError(priceError);
   return { input: { name, reportType, themeType, moduleIds, salePriceCents }, costCents };
 }
 
-export function registerTemplateRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function registerTemplateRoutes(app: FastifyInstance, { db, config }: AppContext): void {
   app.get('/api/fe/user/center/template/merchant/list', async (request) => {
     const merchantId = request.merchantId;
     const name = merchantName(db, merchantId);
     const surcharge = surchargeOf(db, merchantId);
-    const origin = requestOrigin(request);
+    const origin = originOf(request, config);
     return ok(listOffers(db, merchantId).map((o) => toTemplateMerchantRes(db, o, name, surcharge, origin)));
   });
 
@@ -183,7 +172,7 @@ export function registerTemplateRoutes(app: FastifyInstance, { db }: AppContext)
     const offer = ownOffer(db, request.merchantId, text(q, 'id'));
     const amount = text(q, 'amount').trim();
     if (amount === '') throw new BusinessError('价格不能为空');
-    const cents = yuanToCents(amount, 'amount');
+    const cents = yuanParamCents(amount, 'amount');
     const modules = templateModules(db, offer.template_id);
     const params = loadPriceParams(db);
     if (offer.create_type === CreateType.custom) {
@@ -247,7 +236,7 @@ export function registerTemplateRoutes(app: FastifyInstance, { db }: AppContext)
     '/api/fe/user/center/template/merchant/shareUrl/:id',
     async (request) => {
       const offer = ownOffer(db, request.merchantId, request.params.id);
-      return ok(shareLink(requestOrigin(request), offer));
+      return ok(shareLink(originOf(request, config), offer));
     },
   );
 

@@ -1,0 +1,2 @@
+/** The pages are files; they have no demo data. */
+export function seedPages(): void {}
