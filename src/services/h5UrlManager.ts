@@ -1,7 +1,7 @@
+import { launchUrl } from '@/platform/urlLauncher';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { launchUrl } from '../platform/urlLauncher';
-import { DictService } from './api/dictService';
 import { log } from '@/utils/log';
+import { DictKeys, dictValue } from './dictionary';
 
 let stored: string | undefined;
 
@@ -10,8 +10,9 @@ export const H5UrlManager = {
   async initialize(): Promise<void> {
     LoadingOverlay.show();
     try {
-      const reply = await new DictService().byKey('key_h5_url');
-      stored = typeof reply.data === 'string' ? reply.data.trim() : undefined;
+      // Only a text is an address; any other value leaves the pages unopenable.
+      const value = await dictValue(DictKeys.h5Url);
+      stored = typeof value === 'string' ? value.trim() : undefined;
     } catch {
       stored = undefined;
     } finally {

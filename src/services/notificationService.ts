@@ -1,9 +1,9 @@
-import { isJsonObject } from '../models/json';
-import { NotificationBannerConfig } from '../models/notificationBannerConfig';
-import { DictService } from './api/dictService';
+import { isJsonObject } from '@/models/json';
+import { NotificationBannerConfig } from '@/models/notificationBannerConfig';
 import { log } from '@/utils/log';
+import { DictKeys, dictValue } from './dictionary';
 
-export const BANNER_DICT_KEY = 'app_banner_notification';
+export const BANNER_DICT_KEY = DictKeys.bannerNotification;
 
 /** Banners from a dictionary value: the JSON text (or document) of one banner or of a list. */
 export function parseNotifications(data: unknown): NotificationBannerConfig[] {
@@ -22,14 +22,11 @@ export function parseNotifications(data: unknown): NotificationBannerConfig[] {
 }
 
 export class NotificationService {
-  private readonly _dictService = new DictService();
-
   /** Never fails: any problem gives an empty list. */
   async fetchNotifications(): Promise<NotificationBannerConfig[]> {
     try {
-      const reply = await this._dictService.byKey(BANNER_DICT_KEY);
-      if (!reply.success || reply.data === undefined || reply.data === null) return [];
-      return parseNotifications(reply.data);
+      const value = await dictValue(BANNER_DICT_KEY);
+      return value === undefined ? [] : parseNotifications(value);
     } catch (error) {
       log.debug('Fetch notifications error: ', error);
       return [];

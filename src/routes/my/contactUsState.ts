@@ -1,11 +1,11 @@
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { launchUrl } from '@/platform/urlLauncher';
-import { DictService } from '@/services/api/dictService';
+import { DictKeys, dictJson } from '@/services/dictionary';
 import { BaseVM } from '@/states/baseVM';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 
-export const CONTACT_DICT_KEY = 'key_contact_us_info';
+export const CONTACT_DICT_KEY = DictKeys.contactUsInfo;
 
 /** A member of the contact configuration as text; numbers are taken as written. */
 function configText(config: JsonObject, key: string): string {
@@ -30,8 +30,8 @@ export class ContactUsState extends BaseVM {
   async fetchConfig(): Promise<void> {
     LoadingOverlay.show();
     try {
-      const reply = await new DictService().byKey(CONTACT_DICT_KEY);
-      const value: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : undefined;
+      // A value that is not the JSON text of an object leaves the rows empty.
+      const value = await dictJson(CONTACT_DICT_KEY);
       if (isJsonObject(value)) {
         this.config = value;
         this.safeNotify();
