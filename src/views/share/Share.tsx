@@ -24,7 +24,7 @@ export interface ShareControl {
 }
 
 /** The invitation poster: the invitation link's QR code on the platform's background. */
-export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps) {
+export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed, control }: ShareProps) {
   const [visible, setVisible] = useState(true);
   const state = useViewModel(
     () => new ShareState(backgroundUrl, inviteUrl),
@@ -40,6 +40,7 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed }: ShareProps
     state.dispose();
     setVisible(false);
   };
+  if (control) control.close = close;
   const saveImage = () => state.saveImage();
 
   return (
