@@ -1,9 +1,4 @@
-import { DictService } from '../services/api/dictService';
-import { parseDecimal } from '../utils/numberFormat';
-import { log } from '@/utils/log';
-
-export const PRICE_PARAMS_KEY = 'key_template_price_params';
-export const MARKUP_PARAMS_KEY = 'key_template_markup_params';
+import { parseDecimal } from '@/utils/numberFormat';
 
 /** The built-in values, in force until the dictionary answers. */
 export const DEFAULT_PRICE_PARAMS = Object.freeze({
@@ -27,7 +22,10 @@ export function readPricePair(
   return [parseDecimal(parts[0] ?? '') ?? defaults[0], parseDecimal(parts[1] ?? '') ?? defaults[1]];
 }
 
-/** The pricing parameters of custom templates: one instance for the whole run, never stored. */
+/**
+ * The pricing parameters of custom templates: one instance for the whole run, never stored.
+ * `PriceParamsService` fetches them from the dictionary.
+ */
 export class PriceParams {
   private static _instance: PriceParams | undefined;
 
@@ -44,22 +42,6 @@ export class PriceParams {
   /** Back to a fresh instance with the defaults (tests only). */
   static resetForTests(): void {
     PriceParams._instance = undefined;
-  }
-
-  /**
-   * Asks the dictionary for both pairs at once and returns without waiting: each reply updates its
-   * own pair whenever it arrives, and the next computation uses it.
-   */
-  updateFromServer(): void {
-    const dict = new DictService();
-    dict.byKey(PRICE_PARAMS_KEY).then(
-      (reply) => this.applyPriceParams(reply.data),
-      (error: unknown) => log.debug('Fetch price params error: ', error),
-    );
-    dict.byKey(MARKUP_PARAMS_KEY).then(
-      (reply) => this.applyMarkupParams(reply.data),
-      (error: unknown) => log.debug('Fetch markup params error: ', error),
-    );
   }
 
   /** The dictionary value of `key_template_price_params`. */

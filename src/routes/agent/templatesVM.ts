@@ -1,15 +1,14 @@
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { TemplateMerchantRes } from '../../models/templateMerchantRes';
-import { DictService } from '../../services/api/dictService';
-import { TemplateMerchantService } from '../../services/api/templateMerchantService';
-import { TemplateService } from '../../services/api/templateService';
-import { Settings } from '../../settings';
-import { BaseVM } from '../../states/baseVM';
-import { parseDecimal } from '../../utils/numberFormat';
-import { showPlatformShare } from '../../views/share/PlatformShare';
+import { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { TemplateMerchantService } from '@/services/api/templateMerchantService';
+import { TemplateService } from '@/services/api/templateService';
+import { dictText, DictKeys } from '@/services/dictionary';
+import { Settings } from '@/settings';
+import { BaseVM } from '@/states/baseVM';
+import { parseDecimal } from '@/utils/numberFormat';
+import { showPlatformShare } from '@/views/share/PlatformShare';
 import { log } from '@/utils/log';
 
-export const MERCHANT_BONUS_FEE_KEY = 'key_merchant_bonus_fee';
 export const SHARE_LINK_FAILED_TEXT = '获取分享链接失败';
 
 /** The share link of a reply's `data`: a text, none meaning no link. */
@@ -17,11 +16,6 @@ function shareLinkOf(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data !== 'string') throw new TypeError('The share link must be a text');
   return data;
-}
-
-/** The dictionary value in its text form; a JSON number keeps its usual decimal text. */
-function textOf(data: unknown): string {
-  return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
 /** The templates the merchant offers and the bonus fee rate their figures are computed with. */
@@ -36,7 +30,6 @@ export class TemplatesVM extends BaseVM {
   private _fetchShown = 0;
 
   private readonly _templateService = new TemplateService();
-  private readonly _dictService = new DictService();
   private readonly _templateMerchantService = new TemplateMerchantService();
 
   /** The bonus fee rate as the dictionary wrote it. */
@@ -146,8 +139,7 @@ export class TemplatesVM extends BaseVM {
 
   private async _fetchMerchantBonusFee(): Promise<void> {
     try {
-      const reply = await this._dictService.byKey(MERCHANT_BONUS_FEE_KEY);
-      this._merchantBonusFee = reply.data !== undefined && reply.data !== null ? textOf(reply.data) : '0';
+      this._merchantBonusFee = (await dictText(DictKeys.merchantBonusFee)) ?? '0';
     } catch (error) {
       log.debug('Fetch merchant bonus fee error: ', error);
     }

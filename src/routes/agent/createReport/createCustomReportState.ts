@@ -1,18 +1,15 @@
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { PriceParams } from '../../../models/priceParams';
-import { ModuleType, TemplateThemeType, type ReportModule } from '../../../models/reportModule';
-import { DictService } from '../../../services/api/dictService';
-import { ReportService } from '../../../services/api/reportService';
-import { TemplateService } from '../../../services/api/templateService';
-import { BaseVM } from '../../../states/baseVM';
-import { formatTwoDecimals, parseDecimal } from '../../../utils/numberFormat';
-import { PriceCalculator } from '../../../utils/priceCalculator';
+import { ModuleType, TemplateThemeType, type ReportModule } from '@/models/reportModule';
+import { ReportService } from '@/services/api/reportService';
+import { TemplateService } from '@/services/api/templateService';
+import { dictValue, DictKeys } from '@/services/dictionary';
+import { PriceParamsService } from '@/services/priceParamsService';
+import { BaseVM } from '@/states/baseVM';
+import { formatTwoDecimals, parseDecimal } from '@/utils/numberFormat';
+import { PriceCalculator } from '@/utils/priceCalculator';
 import { WizardFeedback } from './wizardFeedback';
 import { log } from '@/utils/log';
 
-export const MIN_MODULE_COUNT_KEY = 'key_template_min_module_count';
-export const RECOMMENDED_NAMES_PERSONAL_KEY = 'key_template_recommended_names_personal';
-export const RECOMMENDED_NAMES_ENTERPRISE_KEY = 'key_template_recommended_names_enterprise';
 export const DEFAULT_MIN_MODULE_COUNT = 5;
 export const NAME_MIN_LENGTH = 3;
 export const NAME_MAX_LENGTH = 10;
@@ -100,7 +97,7 @@ export class CreateCustomReportScreenState extends BaseVM {
 
   private readonly _reportService = new ReportService();
   private readonly _templateService = new TemplateService();
-  private readonly _dictService = new DictService();
+  private readonly _priceParamsService = new PriceParamsService();
 
   /** `close` leaves the wizard with its result: true once a template has been created. */
   constructor(private readonly _close: (created: boolean) => void) {
@@ -184,8 +181,7 @@ export class CreateCustomReportScreenState extends BaseVM {
 
   async _fetchMinModuleCount(): Promise<void> {
     try {
-      const reply = await this._dictService.byKey(MIN_MODULE_COUNT_KEY);
-      this.minModuleCount = readMinModuleCount(reply.data);
+      this.minModuleCount = readMinModuleCount(await dictValue(DictKeys.templateMinModuleCount));
       this._redraw();
     } catch (error) {
       log.debug('Fetch min module count error: ', error);
@@ -194,7 +190,7 @@ export class CreateCustomReportScreenState extends BaseVM {
 
   async _fetchPriceParams(): Promise<void> {
     try {
-      PriceParams.instance.updateFromServer();
+      this._priceParamsService.updateFromServer();
     } catch (error) {
       log.debug('Fetch price params error: ', error);
     }
@@ -203,12 +199,14 @@ export class CreateCustomReportScreenState extends BaseVM {
   async _fetchRecommendedNames(): Promise<void> {
     const reportType = this.reportType;
     const key =
-      reportType === REPORT_TYPE_PERSONAL ? RECOMMENDED_NAMES_PERSONAL_KEY : RECOMMENDED_NAMES_ENTERPRISE_KEY;
+      reportType === REPORT_TYPE_PERSONAL
+        ? DictKeys.recommendedNamesPersonal
+        : DictKeys.recommendedNamesEnterprise;
     try {
-      const reply = await this._dictService.byKey(key);
+      const value = await dictValue(key);
       // A reply for a type the merchant has already switched away from must not win.
       if (reportType !== this.reportType) return;
-      this.recommendedNames = readRecommendedNames(reply.data);
+      this.recommendedNames = readRecommendedNames(value);
       this._redraw();
     } catch (error) {
       log.debug('Fetch recommended names error: ', error);
