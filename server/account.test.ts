@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD, TEST_SMS_CODE, testServer } from './testing.js';
+import {
+  APPLICANT,
+  OTHER_PARTNER,
+  PARTNER,
+  RESTRICTED,
+  TEST_PASSWORD,
+  TEST_SMS_CODE,
+  testServer,
+} from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
-const PARTNER = { id: '100001', phone: '13800138000' };
-const RESTRICTED = { id: '100002', phone: '13900139000' };
-const APPLICANT = { id: '100003', phone: '13700137000' };
-const OTHER_PARTNER = { id: '100004', phone: '13600136000' };
 const NEW_PHONE = '15912345678';
 
 const SEND = '/api/fe/user/center/verification/sendSmsCode';
@@ -216,7 +220,7 @@ describe('sign-in by SMS code', () => {
       url: `${BASE}/inviteSubUrl`,
       token: res.body.data.tokenValue,
     });
-    expect(invite.body.data).toMatch(/\/register\?inviter=100001$/);
+    expect(invite.body.data).toMatch(new RegExp(`/register\\?inviter=${PARTNER.id}$`));
   });
 
   it('registers an unknown number as an applicant, once', async () => {
@@ -592,9 +596,9 @@ describe('inviteSubUrl', () => {
     });
     expect(res.body).toMatchObject({
       success: true,
-      data: 'http://demo.quenvo.test:8080/register?inviter=100004',
+      data: `http://demo.quenvo.test:8080/register?inviter=${OTHER_PARTNER.id}`,
     });
-    const page = await s.app.inject({ method: 'GET', url: '/register?inviter=100004' });
+    const page = await s.app.inject({ method: 'GET', url: `/register?inviter=${OTHER_PARTNER.id}` });
     expect(page.statusCode).toBe(200);
   });
 

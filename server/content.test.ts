@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate } from './lib/time.js';
-import { testServer } from './testing.js';
+import { SEEDED, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
-const PARTNER = '100001';
-const OTHER = '100004';
-const APPLICANT = '100003';
+const PARTNER = SEEDED.partner.id;
+const OTHER = SEEDED.otherPartner.id;
+const APPLICANT = SEEDED.applicant.id;
 const HOST = '127.0.0.1:8080';
 const NOTICE_ENUM = 'com.quenvo.core.notice.enums.TarnNoticeTypeEnum';
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;

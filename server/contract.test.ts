@@ -5,7 +5,7 @@ import { NotificationBannerConfig } from '../src/models/notificationBannerConfig
 import { readReportModules } from '../src/models/reportModule';
 import { TemplateMerchantRes } from '../src/models/templateMerchantRes';
 import { CustomerServiceBenefit } from '../src/models/customerServiceBenefit';
-import { testServer } from './testing.js';
+import { APPLICANT, PARTNER, RESTRICTED, testServer } from './testing.js';
 
 // The client's own readers against the local server's replies: a reply a screen cannot read
 // would only show up as an empty screen.
@@ -16,7 +16,7 @@ describe('replies read with the client readers', () => {
   });
   afterAll(async () => server.app.close());
 
-  const get = async (url: string, merchantId = '100001', headers: Record<string, string> = {}) => {
+  const get = async (url: string, merchantId = PARTNER.id, headers: Record<string, string> = {}) => {
     const res = await server.app.inject({
       method: 'GET',
       url,
@@ -29,9 +29,9 @@ describe('replies read with the client readers', () => {
   };
 
   it.each([
-    ['the partner', '100001', 20],
-    ['the restricted partner', '100002', 20],
-    ['the applicant', '100003', 10],
+    ['the partner', PARTNER.id, 20],
+    ['the restricted partner', RESTRICTED.id, 20],
+    ['the applicant', APPLICANT.id, 10],
   ])('the merchant record of %s', async (_who, id, merchantType) => {
     const merchant = MerchantRes.fromJson((await get('/api/fe/user/center/merchant/info', id)).data);
     expect(merchant.id).toBe(id);

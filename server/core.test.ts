@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer } from './testing.js';
+import { PARTNER, testServer } from './testing.js';
 
 describe('server core', () => {
   let close: (() => Promise<void>) | undefined;
@@ -18,7 +18,7 @@ describe('server core', () => {
       expect(res.status).toBe(200);
       expect(res.body).toMatchObject({ success: false, errorCode: 401 });
     }
-    const token = tokenFor('100001');
+    const token = tokenFor(PARTNER.id);
     const res = await api({ method: 'GET', url: '/api/fe/does/not/exist', token });
     expect(res.status).toBe(404);
     expect(res.body.success).toBe(false);
@@ -30,7 +30,7 @@ describe('server core', () => {
     const res = await api({
       method: 'POST',
       url: '/api/fe/user/center/merchant/logout',
-      token: tokenFor('100001'),
+      token: tokenFor(PARTNER.id),
       headers: { 'content-type': 'application/json' },
       payload: '{"broken":',
     });

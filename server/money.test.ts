@@ -3,20 +3,23 @@ import type { AppContext } from './context.js';
 import { SMS_TYPE_SIGN_IN, SMS_TYPE_WITHDRAW, sendSmsCode } from './lib/sms.js';
 import { formatDate } from './lib/time.js';
 import { orderSaleTotals } from './routes/orders/store.js';
-import { TEST_SMS_CODE, testServer } from './testing.js';
+import { SEEDED, TEST_SMS_CODE, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 type JsonType = 'string' | 'number' | 'integer' | 'boolean';
 type Json = Record<string, unknown>;
 
 const M = '/api/fe/user/center/merchant';
-const PARTNER = '100001';
-const RESTRICTED = '100002';
-const OTHER = '100004';
+const PARTNER = SEEDED.partner.id;
+const RESTRICTED = SEEDED.restricted.id;
+const OTHER = SEEDED.otherPartner.id;
+const APPLICANT = SEEDED.applicant.id;
+const RECRUIT_IDS = SEEDED.recruits.map((r) => r.id);
+const [, RECRUIT_2, RECRUIT_3] = RECRUIT_IDS as [string, string, string];
 const PHONES: Record<string, string> = {
-  [PARTNER]: '13800138000',
-  [RESTRICTED]: '13900139000',
-  [OTHER]: '13600136000',
+  [PARTNER]: SEEDED.partner.phone,
+  [RESTRICTED]: SEEDED.restricted.phone,
+  [OTHER]: SEEDED.otherPartner.phone,
 };
 
 function expectShape(value: unknown, shape: Record<string, JsonType>): void {
@@ -45,13 +48,11 @@ function dayText(daysBack: number): string {
   return formatDate(d);
 }
 
+/** The shared client, signed in as the partner unless told otherwise. */
 function client(s: Server) {
-  const tokens = new Map<string, string>();
-  const token = (id: string) => tokens.get(id) ?? tokens.set(id, s.tokenFor(id)).get(id)!;
   return {
-    get: (url: string, as = PARTNER) => s.api({ method: 'GET', url, token: token(as) }).then((r) => r.body),
-    post: (url: string, payload: unknown, as = PARTNER) =>
-      s.api({ method: 'POST', url, token: token(as), payload: payload as Json }).then((r) => r.body),
+    get: (url: string, as = PARTNER) => s.as(as).get(url),
+    post: (url: string, payload: unknown, as = PARTNER) => s.as(as).post(url, payload ?? {}),
   };
 }
 
@@ -183,7 +184,7 @@ describe('money family on the seeded data (read only)', () => {
         lastThirtyComplaintRate: 0.021,
         inviteMerchantCount: 6,
       });
-      expect(JSON.stringify(data)).not.toContain('13800138000');
+      expect(JSON.stringify(data)).not.toContain(SEEDED.partner.phone);
       expect(JSON.parse(data.withdrawOps as string).map((o: Json) => o.key)).toEqual([2, 3, 4]);
     });
 
@@ -216,7 +217,7 @@ describe('money family on the seeded data (read only)', () => {
         { inviteMerchantCount: 0, subMerchantBonus: 0, fyBankNo: '', withdrawPhoneMask: 'yu***@example.com' },
       ],
       [
-        '100003',
+        APPLICANT,
         { merchantType: 10, currentBonus: 0, totalBonus: 0, withdrawPhoneMask: '', withdrawNameMask: '' },
       ],
     ])('gives merchant %s its own figures', async (id, expected) => {
@@ -463,14 +464,7 @@ describe('money family on the seeded data (read only)', () => {
     it('lists the six recruits with their surcharge', async () => {
       const body = await c.get(`${M}/subMerchants`);
       const list = body.data as Json[];
-      expect(list.map((r) => r.merchantId)).toEqual([
-        '100011',
-        '100012',
-        '100013',
-        '100014',
-        '100015',
-        '100016',
-      ]);
+      expect(list.map((r) => r.merchantId)).toEqual(RECRUIT_IDS);
       for (const r of list) {
         expectShape(r, {
           merchantId: 'string',
@@ -490,14 +484,7 @@ describe('money family on the seeded data (read only)', () => {
       expect(first.data).toMatchObject({ total: 6, current: 1, pages: 2 });
       const second = await c.post(`${M}/subMerchantStat`, { current: 2, pageSize: 4, start, end });
       const records = [...first.data.records, ...second.data.records] as Json[];
-      expect(records.map((r) => r.merchantId).sort()).toEqual([
-        '100011',
-        '100012',
-        '100013',
-        '100014',
-        '100015',
-        '100016',
-      ]);
+      expect(records.map((r) => r.merchantId).sort()).toEqual(RECRUIT_IDS);
       const amounts = records.map((r) => r.reportAmount as number);
       expect([...amounts].sort((a, b) => b - a)).toEqual(amounts);
       for (const r of records) {
@@ -958,13 +945,13 @@ describe('surcharges', () => {
   it('sets one recruit’s surcharge', async () => {
     await start();
     expect(
-      (await c.post(`${M}/flushSingleExtraPrice`, { merchantId: '100012', extraPrice: 7.25 })).success,
+      (await c.post(`${M}/flushSingleExtraPrice`, { merchantId: RECRUIT_2, extraPrice: 7.25 })).success,
     ).toBe(true);
     expect(await recruitExtras()).toEqual([5, 7.25, 0, 5, 3, 0]);
     expect(
-      (await c.post(`${M}/flushSingleExtraPrice`, { merchantId: '100013', extraPrice: 50 })).success,
+      (await c.post(`${M}/flushSingleExtraPrice`, { merchantId: RECRUIT_3, extraPrice: 50 })).success,
     ).toBe(true);
-    expect(extraOf('100013')).toBe(5000);
+    expect(extraOf(RECRUIT_3)).toBe(5000);
   });
 
   it.each([
@@ -976,30 +963,30 @@ describe('surcharges', () => {
       RESTRICTED,
     ],
     ['itself', PARTNER, { merchantId: PARTNER, extraPrice: 3 }, '推广方不存在', PARTNER],
-    ['another partner’s recruit', OTHER, { merchantId: '100012', extraPrice: 3 }, '推广方不存在', '100012'],
-    ['an unknown merchant', PARTNER, { merchantId: '999999', extraPrice: 3 }, '推广方不存在', '100012'],
+    ['another partner’s recruit', OTHER, { merchantId: RECRUIT_2, extraPrice: 3 }, '推广方不存在', RECRUIT_2],
+    ['an unknown merchant', PARTNER, { merchantId: '999999', extraPrice: 3 }, '推广方不存在', RECRUIT_2],
     [
       'a surcharge above the maximum',
       PARTNER,
-      { merchantId: '100012', extraPrice: 50.01 },
+      { merchantId: RECRUIT_2, extraPrice: 50.01 },
       '加价金额不能大于50元',
-      '100012',
+      RECRUIT_2,
     ],
     [
       'a negative surcharge',
       PARTNER,
-      { merchantId: '100012', extraPrice: -1 },
+      { merchantId: RECRUIT_2, extraPrice: -1 },
       '加价金额不能小于0',
-      '100012',
+      RECRUIT_2,
     ],
     [
       'three decimals',
       PARTNER,
-      { merchantId: '100012', extraPrice: 1.005 },
+      { merchantId: RECRUIT_2, extraPrice: 1.005 },
       '加价金额最多两位小数',
-      '100012',
+      RECRUIT_2,
     ],
-    ['no number', PARTNER, { merchantId: '100012', extraPrice: 'abc' }, '请输入有效的价格', '100012'],
+    ['no number', PARTNER, { merchantId: RECRUIT_2, extraPrice: 'abc' }, '请输入有效的价格', RECRUIT_2],
   ])('refuses %s', async (_name, as, payload, message, untouched) => {
     await start();
     const before = extraOf(untouched);

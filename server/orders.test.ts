@@ -2,15 +2,15 @@ import type { Database } from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { orderSaleTotals } from './routes/orders/store.js';
 import { todayText } from './lib/time.js';
-import { testServer, type Envelope } from './testing.js';
+import { SEEDED, testServer, type Envelope } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 type Json = Record<string, unknown>;
 
-const PARTNER = '100001';
-const RESTRICTED = '100002';
-const APPLICANT = '100003';
-const OTHER = '100004';
+const PARTNER = SEEDED.partner.id;
+const RESTRICTED = SEEDED.restricted.id;
+const APPLICANT = SEEDED.applicant.id;
+const OTHER = SEEDED.otherPartner.id;
 
 const LIST = '/api/fe/user/center/order/merchant/list';
 const SUMMARY = '/api/fe/user/center/order/merchant/summary';

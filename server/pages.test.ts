@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TEST_SMS_CODE, testServer } from './testing.js';
+import { APPLICANT, PARTNER, RESTRICTED, TEST_SMS_CODE, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
-const PARTNER = { id: '100001', phone: '13800138000' };
-const RESTRICTED = { id: '100002', phone: '13900139000' };
-const APPLICANT = { id: '100003', phone: '13700137000' };
 const NEW_PHONE = '18612340000';
 const WRONG_CODE = '000000';
 
@@ -56,10 +53,10 @@ describe('platform web pages', () => {
     ['/privacyPolicy.html', '隐私政策'],
     ['/merchantManual.html', '推广方管理制度'],
     ['/customerService', '客服'],
-    ['/register?inviter=100001', '合伙人'],
+    [`/register?inviter=${PARTNER.id}`, '合伙人'],
     ['/merchantApply', '申请成为合伙人'],
     ['/merchantComplete', '实名认证'],
-    ['/wxAuth?merchantId=100001', '微信提现签约'],
+    [`/wxAuth?merchantId=${PARTNER.id}`, '微信提现签约'],
   ])('%s is a mobile HTML page about %s', async (url, subject) => {
     const s = await start();
     const res = await s.app.inject({ method: 'GET', url });

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from './testing.js';
+import { SEEDED, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
-const PARTNER = '100001';
-const OTHER = '100004';
+const PARTNER = SEEDED.partner.id;
+const OTHER = SEEDED.otherPartner.id;
+const [RECRUIT_1, RECRUIT_2, RECRUIT_3] = SEEDED.recruits.map((r) => r.id) as [string, string, string];
 const HOST = '127.0.0.1:8080';
 const LIST = '/api/fe/user/center/template/merchant/list';
 
@@ -158,7 +159,7 @@ describe('template list', () => {
     expect(others.find((o) => o.templateId === 'T1001')?.id).not.toBe(byId.get('T1001')?.id);
   });
 
-  it.each([PARTNER, OTHER, '100002', '100011', '100012', '100013'])(
+  it.each([PARTNER, OTHER, SEEDED.restricted.id, RECRUIT_1, RECRUIT_2, RECRUIT_3])(
     'keeps assign <= standard <= max and the sale price inside for merchant %s',
     async (merchantId) => {
       for (const o of await list(s, merchantId)) {
@@ -183,9 +184,9 @@ describe('template list', () => {
   });
 
   it("raises a recruit's platform floors by the surcharge its parent set", async () => {
-    // 100011 carries a 5-yuan surcharge, 100013 none.
-    expect((await offerOf(s, '100011', 'T1001')).assignPrice).toBe(24.9);
-    expect((await offerOf(s, '100013', 'T1001')).assignPrice).toBe(19.9);
+    // The first recruit carries a 5-yuan surcharge, the third none.
+    expect((await offerOf(s, RECRUIT_1, 'T1001')).assignPrice).toBe(24.9);
+    expect((await offerOf(s, RECRUIT_3, 'T1001')).assignPrice).toBe(19.9);
   });
 
   it('addresses posters and share links by the origin the client used', async () => {
@@ -236,9 +237,9 @@ describe('price changes', () => {
   });
 
   it("holds a recruit to the floor raised by its parent's surcharge", async () => {
-    const offer = await offerOf(s, '100011', 'T1001');
-    expect((await flushPrice(s, '100011', offer.id, '24.89')).body.errorMessage).toBe('价格不在范围内');
-    expect((await flushPrice(s, '100011', offer.id, '24.90')).body.success).toBe(true);
+    const offer = await offerOf(s, RECRUIT_1, 'T1001');
+    expect((await flushPrice(s, RECRUIT_1, offer.id, '24.89')).body.errorMessage).toBe('价格不在范围内');
+    expect((await flushPrice(s, RECRUIT_1, offer.id, '24.90')).body.success).toBe(true);
   });
 
   it("never changes another merchant's offer and says only that it does not exist", async () => {

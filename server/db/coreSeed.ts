@@ -31,20 +31,33 @@ interface MerchantSeed {
   created_days_ago: number;
 }
 
-export const DEMO_PHONES = {
-  partner: '13800138000',
-  restricted: '13900139000',
-  applicant: '13700137000',
-  otherPartner: '13600136000',
-} as const;
+/** Ids and phones of the seeded demo merchants; every family's seed and every server test builds on them. */
+export const DEMO_MERCHANTS = {
+  /** A partner with every kind of data. */
+  partner: { id: '100001', phone: '13800138000' },
+  /** Bans, deposit, high complaint rate, not verified. */
+  restricted: { id: '100002', phone: '13900139000' },
+  /** An applicant (merchant type 10). */
+  applicant: { id: '100003', phone: '13700137000' },
+  /** A second partner whose data the first must never see. */
+  otherPartner: { id: '100004', phone: '13600136000' },
+  /** Merchants recruited by the partner. */
+  recruits: [
+    { id: '100011', phone: '13500135000', name: '晨光数据' },
+    { id: '100012', phone: '13500135001', name: '北辰咨询' },
+    { id: '100013', phone: '13500135002', name: '南风信息' },
+    { id: '100014', phone: '13500135003', name: '东篱工作室' },
+    { id: '100015', phone: '13500135004', name: '西窗查询' },
+    { id: '100016', phone: '13500135005', name: '木子商务' },
+  ],
+};
 
 /** Seeds the demo merchants; every family's seed builds on the ids returned. */
 export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
   const password = hashPassword(config.demoPassword);
   const rows: MerchantSeed[] = [
     {
-      id: '100001',
-      phone: DEMO_PHONES.partner,
+      ...DEMO_MERCHANTS.partner,
       name: '星河数据工作室',
       merchant_type: 20,
       current_bonus_cents: 326850,
@@ -65,8 +78,7 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       created_days_ago: 210,
     },
     {
-      id: '100002',
-      phone: DEMO_PHONES.restricted,
+      ...DEMO_MERCHANTS.restricted,
       name: '青禾信息咨询',
       merchant_type: 20,
       current_bonus_cents: 86000,
@@ -80,10 +92,9 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       star_level: 1,
       created_days_ago: 95,
     },
-    { id: '100003', phone: DEMO_PHONES.applicant, name: '', merchant_type: 10, created_days_ago: 2 },
+    { ...DEMO_MERCHANTS.applicant, name: '', merchant_type: 10, created_days_ago: 2 },
     {
-      id: '100004',
-      phone: DEMO_PHONES.otherPartner,
+      ...DEMO_MERCHANTS.otherPartner,
       name: '远山征信服务',
       merchant_type: 20,
       current_bonus_cents: 154320,
@@ -95,13 +106,12 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       created_days_ago: 150,
     },
   ];
-  const recruitNames = ['晨光数据', '北辰咨询', '南风信息', '东篱工作室', '西窗查询', '木子商务'];
-  const recruits = recruitNames.map((name, i): MerchantSeed => ({
-    id: String(100011 + i),
-    phone: `1350013500${i}`,
+  const recruits = DEMO_MERCHANTS.recruits.map(({ id, phone, name }, i): MerchantSeed => ({
+    id,
+    phone,
     name,
     merchant_type: 20,
-    parent_id: '100001',
+    parent_id: DEMO_MERCHANTS.partner.id,
     current_bonus_cents: 5000 + i * 2310,
     extra_price_cents: i % 3 === 0 ? 500 : i % 3 === 1 ? 300 : 0,
     real_name_verified: i % 2,
@@ -147,10 +157,10 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
     });
   }
   return {
-    partner: '100001',
-    restricted: '100002',
-    applicant: '100003',
-    otherPartner: '100004',
+    partner: DEMO_MERCHANTS.partner.id,
+    restricted: DEMO_MERCHANTS.restricted.id,
+    applicant: DEMO_MERCHANTS.applicant.id,
+    otherPartner: DEMO_MERCHANTS.otherPartner.id,
     recruits: recruits.map((r) => r.id),
   };
 }
