@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { rootNavigator } from './navigator';
 import { ScreenFallback } from './ScreenFallback';
+import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 
 /**
  * Every screen is loaded on demand so the first page stays small. Screens are opened through
@@ -43,6 +44,9 @@ export const CustomMerchantExtraPriceScreen = screen(
 );
 export const NoticeListPageScreen = screen(() => import('@/routes/home/notices/NoticeListPage'));
 export const MerchantActivitiesScreen = screen(() => import('@/routes/home/activities/MerchantActivities'));
+export const DetailedOrderSummaryScreen = screen<{ summary?: OrderSummaryRes }>(
+  () => import('@/routes/income/orders/summary/DetailedOrderSummaryPage'),
+);
 
 /** Element factories of every screen, by the name each is pushed with. */
 export const Screens = {
@@ -68,6 +72,7 @@ export const Screens = {
   customMerchantExtraPrice: () => <CustomMerchantExtraPriceScreen />,
   noticeList: () => <NoticeListPageScreen />,
   merchantActivities: () => <MerchantActivitiesScreen />,
+  detailedOrderSummary: (summary?: OrderSummaryRes) => <DetailedOrderSummaryScreen summary={summary} />,
 };
 
 /** The 401 rule: back to sign-in with no earlier screen left. */

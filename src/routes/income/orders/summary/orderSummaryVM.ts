@@ -1,0 +1,85 @@
+import dayjs from 'dayjs';
+import { OrderSummaryRes } from '@/models/orderSummaryRes';
+import { OrderService } from '@/services/api/orderService';
+import { BaseVM } from '@/states/baseVM';
+import { log } from '@/utils/log';
+
+export const SUMMARY_NO_DATA_TEXT = '加载订单汇总失败';
+export const SUMMARY_FAILED_TEXT = '网络连接失败，请检查网络后重试';
+
+/** The orders page's filters, each absent when not set. */
+export interface OrderFilters {
+  /** An order status number, as text. */
+  status?: string;
+  name?: string;
+  phone?: string;
+  start?: Date;
+  end?: Date;
+}
+
+/** "yyyy-MM-dd", as every date goes to the back end. */
+export function queryDate(date: Date | undefined): string | undefined {
+  return date ? dayjs(date).format('YYYY-MM-DD') : undefined;
+}
+
+/** A status text read as a whole number; undefined when it is not one. */
+export function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Totals of the merchant's orders for the orders page's filters. */
+export class OrderSummaryVM extends BaseVM {
+  isLoading = true;
+  summary: OrderSummaryRes | undefined = undefined;
+  error: string | undefined = undefined;
+  private _filters: OrderFilters = {};
+  /** Counts the loads started, so a late reply for older filters cannot replace a newer one. */
+  private _loads = 0;
+
+  constructor(private readonly _orderService: OrderService = new OrderService()) {
+    super();
+  }
+
+  get filters(): Readonly<OrderFilters> {
+    return this._filters;
+  }
+
+  /** Stores the page's filters; an absent value clears its filter. */
+  updateFilters(filters: OrderFilters): void {
+    const { status, name, phone, start, end } = filters;
+    this._filters = { status, name, phone, start, end };
+  }
+
+  async load(): Promise<void> {
+    if (!this.isLoading) {
+      this.isLoading = true;
+      this.safeNotify();
+    }
+    const load = ++this._loads;
+    const { status, name, phone, start, end } = this._filters;
+    try {
+      const reply = await this._orderService.orderSummary({
+        status: wholeNumber(status),
+        name,
+        phone,
+        start: queryDate(start),
+        end: queryDate(end),
+      });
+      if (load !== this._loads) return;
+      if (reply.data === undefined || reply.data === null) {
+        this.error = SUMMARY_NO_DATA_TEXT;
+      } else {
+        this.summary = OrderSummaryRes.fromJson(reply.data);
+        this.error = undefined;
+      }
+    } catch (error) {
+      log.debug('Fetch order summary error: ', error);
+      if (load !== this._loads) return;
+      this.error = SUMMARY_FAILED_TEXT;
+    }
+    this.isLoading = false;
+    this.safeNotify();
+  }
+}
