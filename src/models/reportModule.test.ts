@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  argbToCss,
+  colorWithOpacity,
   indexById,
   MODULE_FALLBACK_COLORS,
   MODULE_ICONS,
@@ -35,7 +35,7 @@ describe('ReportModule.fromJson', () => {
       price: 12.5,
       tags: [ModuleTag.hot, ModuleTag.recommended],
       icon: 'insights',
-      color: 0xff10b981,
+      color: '#10b981',
       type: ModuleType.enterprise,
       isRequired: true,
     });
@@ -95,10 +95,12 @@ describe('ReportModule.fromJson', () => {
   });
 
   it.each([
-    ['#3B82F6', 0xff3b82f6],
-    ['##3b82f6', 0xff3b82f6],
-    ['3b82f6', 0xff3b82f6],
-    ['#000000', 0xff000000],
+    ['#3B82F6', '#3b82f6'],
+    ['##3b82f6', '#3b82f6'],
+    ['3b82f6', '#3b82f6'],
+    ['#000000', '#000000'],
+    ['#803B82F6', '#3b82f680'],
+    ['#12803B82F6', '#3b82f680'],
   ])('colour text %j is read as %s', (color, expected) => {
     expect(read({ color }).color).toBe(expected);
   });
@@ -174,20 +176,20 @@ describe('readReportModules', () => {
 describe('TemplateThemeType', () => {
   it('lists the four themes with their codes in grid order', () => {
     expect(TemplateThemeType.values.map((t) => [t.code, t.name, t.color, t.description])).toEqual([
-      [1, '蓝色', 0xff3b82f6, '专业商务风格'],
-      [2, '绿色', 0xff10b981, '清新自然风格'],
-      [3, '橙色', 0xfff97316, '活力温暖风格'],
-      [4, '粉色', 0xfffd3da8, '优雅柔和风格'],
+      [1, '蓝色', '#3b82f6', '专业商务风格'],
+      [2, '绿色', '#10b981', '清新自然风格'],
+      [3, '橙色', '#f97316', '活力温暖风格'],
+      [4, '粉色', '#fd3da8', '优雅柔和风格'],
     ]);
   });
 });
 
-describe('argbToCss', () => {
+describe('colorWithOpacity', () => {
   it.each([
-    [0xff3b82f6, 1, 'rgba(59, 130, 246, 1)'],
-    [0xff3b82f6, 0.1, 'rgba(59, 130, 246, 0.1)'],
-    [0x803b82f6, 1, 'rgba(59, 130, 246, 0.502)'],
-  ])('%s at %s is %s', (argb, opacity, css) => {
-    expect(argbToCss(argb, opacity)).toBe(css);
+    ['#3b82f6', 1, 'rgba(59, 130, 246, 1)'],
+    ['#3b82f6', 0.1, 'rgba(59, 130, 246, 0.1)'],
+    ['#3b82f680', 1, 'rgba(59, 130, 246, 0.502)'],
+  ])('%s at %s is %s', (color, opacity, css) => {
+    expect(colorWithOpacity(color, opacity)).toBe(css);
   });
 });

@@ -42,10 +42,18 @@ const NAMED_ICONS: ReadonlySet<string> = new Set<ModuleIcon>([
   'insights',
 ]);
 
-/** Mid tones of blue, green, purple, orange, teal, indigo, pink, cyan, amber and deep purple (ARGB). */
-export const MODULE_FALLBACK_COLORS: readonly number[] = [
-  0xff2196f3, 0xff4caf50, 0xff9c27b0, 0xffff9800, 0xff009688, 0xff3f51b5, 0xffe91e63, 0xff00bcd4, 0xffffc107,
-  0xff673ab7,
+/** Mid tones of blue, green, purple, orange, teal, indigo, pink, cyan, amber and deep purple. */
+export const MODULE_FALLBACK_COLORS: readonly string[] = [
+  '#2196f3',
+  '#4caf50',
+  '#9c27b0',
+  '#ff9800',
+  '#009688',
+  '#3f51b5',
+  '#e91e63',
+  '#00bcd4',
+  '#ffc107',
+  '#673ab7',
 ];
 
 /**
@@ -67,22 +75,29 @@ export function indexById(id: string, length: number): number {
 
 const HEX = /^[0-9a-fA-F]+$/;
 
-/** "#3B82F6" → 0xFF3B82F6: every "#" goes, the colour is made opaque; unreadable text throws. */
-export function parseModuleColor(value: string): number {
+const hex2 = (n: number) => n.toString(16).padStart(2, '0');
+
+/**
+ * "#3B82F6" → "#3b82f6": every "#" goes and six digits are opaque; with eight the leading two
+ * are the opacity ("#803B82F6" → "#3b82f680"); longer texts keep their last eight. Unreadable
+ * text throws.
+ */
+export function parseModuleColor(value: string): string {
   const hex = `FF${value.replace(/#/g, '')}`;
   if (!HEX.test(hex)) throw new JsonTypeError('color', 'a hexadecimal colour', value);
-  // Only the low 32 bits make the ARGB colour, also when the text is longer.
-  return Number(BigInt(`0x${hex}`) & 0xffffffffn);
+  const argb = Number(BigInt(`0x${hex}`) & 0xffffffffn);
+  const a = Math.floor(argb / 0x1000000);
+  const rgb = `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}`;
+  return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
 }
 
-/** CSS form of an ARGB colour, with an optional extra opacity (0 to 1). */
-export function argbToCss(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
+/** A "#rrggbb" or "#rrggbbaa" colour as rgba(), with an optional extra opacity (0 to 1). */
+export function colorWithOpacity(color: string, opacity = 1): string {
+  const hex = color.replace(/^#/, '');
+  const channel = (i: number) => parseInt(hex.slice(i, i + 2), 16);
+  const a = hex.length >= 8 ? channel(6) / 255 : 1;
   const alpha = Math.round(a * opacity * 1000) / 1000;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${alpha})`;
 }
 
 function readTags(o: JsonObject): ModuleTag[] {
@@ -105,10 +120,10 @@ function readIcon(o: JsonObject, id: string): ModuleIcon {
   return NAMED_ICONS.has(name) ? (name as ModuleIcon) : 'analytics';
 }
 
-function readColor(o: JsonObject, id: string): number {
+function readColor(o: JsonObject, id: string): string {
   const value = optText(o, 'color');
   if (value === undefined) {
-    return MODULE_FALLBACK_COLORS[indexById(id, MODULE_FALLBACK_COLORS.length)] ?? 0xff2196f3;
+    return MODULE_FALLBACK_COLORS[indexById(id, MODULE_FALLBACK_COLORS.length)] ?? '#2196f3';
   }
   return parseModuleColor(value);
 }
@@ -128,8 +143,8 @@ export class ReportModule {
     readonly price: number,
     readonly tags: readonly ModuleTag[],
     readonly icon: ModuleIcon,
-    /** Opaque ARGB. */
-    readonly color: number,
+    /** CSS colour, "#rrggbb" (or "#rrggbbaa"). */
+    readonly color: string,
     readonly type: ModuleType,
     readonly isRequired: boolean,
   ) {}
@@ -187,15 +202,15 @@ export class TemplateThemeType {
     readonly key: 'blue' | 'green' | 'orange' | 'pink',
     readonly code: number,
     readonly name: string,
-    /** Opaque ARGB. */
-    readonly color: number,
+    /** CSS colour, "#rrggbb". */
+    readonly color: string,
     readonly description: string,
   ) {}
 
-  static readonly blue = new TemplateThemeType('blue', 1, '蓝色', 0xff3b82f6, '专业商务风格');
-  static readonly green = new TemplateThemeType('green', 2, '绿色', 0xff10b981, '清新自然风格');
-  static readonly orange = new TemplateThemeType('orange', 3, '橙色', 0xfff97316, '活力温暖风格');
-  static readonly pink = new TemplateThemeType('pink', 4, '粉色', 0xfffd3da8, '优雅柔和风格');
+  static readonly blue = new TemplateThemeType('blue', 1, '蓝色', '#3b82f6', '专业商务风格');
+  static readonly green = new TemplateThemeType('green', 2, '绿色', '#10b981', '清新自然风格');
+  static readonly orange = new TemplateThemeType('orange', 3, '橙色', '#f97316', '活力温暖风格');
+  static readonly pink = new TemplateThemeType('pink', 4, '粉色', '#fd3da8', '优雅柔和风格');
 
   static readonly values: readonly TemplateThemeType[] = [
     TemplateThemeType.blue,

@@ -1,6 +1,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { CustomerServiceBenefit } from '../../models/customerServiceBenefit';
+import { FlashIcon } from '@/views/icons/CustomerServiceIcons';
 import { BenefitIconView } from './BenefitIconView';
 import portrait from './cs.svg';
 import './customerService.css';
@@ -11,14 +12,6 @@ export type CustomerServiceChoice = 'add' | 'close' | 'otherContacts';
 export interface CustomerServiceDialogProps {
   benefits: readonly CustomerServiceBenefit[];
   onChoice: (choice: CustomerServiceChoice) => void;
-}
-
-function FlashIcon() {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M13.5 2 5 13.5h6L10 22l9-12h-6.2z" fill="currentColor" />
-    </svg>
-  );
 }
 
 /** The invitation to add the dedicated customer-service account; a tap outside does not close it. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss, type ReportModule } from '../../../models/reportModule';
+import { colorWithOpacity, type ReportModule } from '../../../models/reportModule';
 import { formatTwoDecimals } from '../../../utils/numberFormat';
 import { CheckMarkIcon, ModuleIcon } from './icons';
 import { ENTRANCE_MS } from './wizardTimings';
@@ -26,11 +26,11 @@ export function moduleBadge(module: ReportModule): Badge | undefined {
   return undefined;
 }
 
-const SELECTED_ARGB = 0xff3291fe;
+const SELECTED_COLOR = '#3291fe';
 
 export function ModuleCard({ module, isSelected, index, count, entranceActive, onTap }: ModuleCardProps) {
   const badge = moduleBadge(module);
-  const tint = isSelected ? SELECTED_ARGB : module.color;
+  const tint = isSelected ? SELECTED_COLOR : module.color;
   const slice = ENTRANCE_MS / Math.max(count, 1);
   const entrance: CSSProperties | undefined = entranceActive
     ? { animationDelay: `${slice * index}ms`, animationDuration: `${slice}ms` }
@@ -53,7 +53,7 @@ export function ModuleCard({ module, isSelected, index, count, entranceActive, o
       <span className="module-card-head">
         <span
           className="module-card-icon"
-          style={{ color: argbToCss(tint), background: argbToCss(tint, 0.12) }}
+          style={{ color: colorWithOpacity(tint), background: colorWithOpacity(tint, 0.12) }}
         >
           <ModuleIcon name={module.icon} />
         </span>

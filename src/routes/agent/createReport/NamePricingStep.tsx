@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AddOutline, InformationCircleOutline, StarFill } from 'antd-mobile-icons';
-import { argbToCss, TemplateThemeType, type ReportModule } from '../../../models/reportModule';
+import { colorWithOpacity, TemplateThemeType, type ReportModule } from '../../../models/reportModule';
 import { formatTwoDecimals } from '../../../utils/numberFormat';
 import { filterPriceInput } from '../components/priceInput';
 import { NAME_MAX_LENGTH } from './createCustomReportState';
@@ -20,9 +20,9 @@ export interface NamePricingStepProps {
   recommendedNames: readonly string[];
 }
 
-const GOOD = 0xff10b981;
-const BAD = 0xffef4444;
-const PRIMARY = 0xff3291fe;
+const GOOD = '#10b981';
+const BAD = '#ef4444';
+const PRIMARY = '#3291fe';
 
 function Panel({
   title,
@@ -32,13 +32,16 @@ function Panel({
   children,
 }: {
   title: string;
-  /** The title bar's colour (ARGB). */
-  color?: number;
+  /** The title bar's colour. */
+  color?: string;
   accessory?: ReactNode;
   className?: string;
   children: ReactNode;
 }) {
-  const style = { '--panel-color': argbToCss(color), '--panel-tint': argbToCss(color, 0.1) } as CSSProperties;
+  const style = {
+    '--panel-color': colorWithOpacity(color),
+    '--panel-tint': colorWithOpacity(color, 0.1),
+  } as CSSProperties;
   return (
     <section className={`wizard-panel pricing-panel${className ? ` ${className}` : ''}`} style={style}>
       <header className="pricing-panel-title">
@@ -161,13 +164,17 @@ function ThemePanel({
               aria-checked={selected}
               className={`theme-tile${selected ? ' selected' : ''}`}
               style={{
-                background: `linear-gradient(135deg, ${argbToCss(theme.color)}, ${argbToCss(theme.color, 0.72)})`,
+                background: `linear-gradient(135deg, ${colorWithOpacity(theme.color)}, ${colorWithOpacity(theme.color, 0.72)})`,
               }}
               onClick={() => onThemeChange(theme)}
             >
               <span className="theme-tile-name">{theme.name}</span>
               <span className="theme-tile-description">{theme.description}</span>
-              <span className="theme-tile-check" aria-hidden="true" style={{ color: argbToCss(theme.color) }}>
+              <span
+                className="theme-tile-check"
+                aria-hidden="true"
+                style={{ color: colorWithOpacity(theme.color) }}
+              >
                 <CheckMarkIcon />
               </span>
             </button>
