@@ -544,6 +544,20 @@ describe('report pages', () => {
     expect((await s.app.inject({ method: 'GET', url: '/reportSamples/T9999' })).statusCode).toBe(404);
   });
 
+  it('frames report pages like the platform pages: page headers, styles only from their stylesheet', async () => {
+    const theme = s.ctx.db
+      .prepare("SELECT id, theme_type FROM templates WHERE create_type = 2 AND deleted = 0 LIMIT 1")
+      .get() as { id: string; theme_type: number };
+    const page = await s.app.inject({ method: 'GET', url: `/reportSamples/${theme.id}` });
+    expect(page.headers['content-security-policy']).toContain("style-src 'self'");
+    expect(page.body).toContain('<link rel="stylesheet" href="/pages/report.css" />');
+    expect(page.body).toContain(`<header class="theme-${theme.theme_type}">`);
+    expect(page.body).not.toMatch(/<style|style="/);
+    const css = await s.app.inject({ method: 'GET', url: '/pages/report.css' });
+    expect(css.headers['content-type']).toMatch(/^text\/css/);
+    expect(css.body).toMatch(new RegExp(`header\\.theme-${theme.theme_type}\\{background:#[0-9A-F]{6}\\}`));
+  });
+
   it('escapes names chosen by merchants', async () => {
     await rename(s, PARTNER, 'T1008', { name: '<b>x</b>' });
     const res = await s.app.inject({ method: 'GET', url: '/reportSamples/T1008' });

@@ -23,16 +23,24 @@ const NICKNAME_MAX = 20;
 const NOT_REGISTERED = '该手机号尚未注册，请先使用该手机号登录 Quenvo App';
 const INVALID_INVITATION = '邀请链接无效，请向邀请人重新获取';
 
-/** Address → HTML file of the platform's web pages. */
-const PAGE_FILES: ReadonlyArray<readonly [string, string]> = [
-  ['/userAgreement.html', 'userAgreement.html'],
-  ['/privacyPolicy.html', 'privacyPolicy.html'],
-  ['/merchantManual.html', 'merchantManual.html'],
-  ['/customerService', 'customerService.html'],
-  ['/register', 'register.html'],
-  ['/merchantApply', 'merchantApply.html'],
-  ['/merchantComplete', 'merchantComplete.html'],
-  ['/wxAuth', 'wxAuth.html'],
+interface PageEntry {
+  path: string;
+  file: string;
+  title: string;
+  /** Form pages run the shared form script. */
+  script: boolean;
+}
+
+/** The platform's web pages: address, body file, title. */
+const PAGES: readonly PageEntry[] = [
+  { path: '/userAgreement.html', file: 'userAgreement.html', title: 'Quenvo 用户协议', script: false },
+  { path: '/privacyPolicy.html', file: 'privacyPolicy.html', title: 'Quenvo 隐私政策', script: false },
+  { path: '/merchantManual.html', file: 'merchantManual.html', title: '推广方管理制度', script: false },
+  { path: '/customerService', file: 'customerService.html', title: 'Quenvo 专属客服', script: true },
+  { path: '/register', file: 'register.html', title: '注册成为 Quenvo 合伙人', script: true },
+  { path: '/merchantApply', file: 'merchantApply.html', title: '申请成为合伙人', script: true },
+  { path: '/merchantComplete', file: 'merchantComplete.html', title: '实名认证', script: true },
+  { path: '/wxAuth', file: 'wxAuth.html', title: '微信提现签约', script: true },
 ];
 
 const ASSET_FILES: ReadonlyArray<readonly [string, string, string]> = [
@@ -125,8 +133,8 @@ export const pagesFamily: RouteFamily = {
   schema: pagesSchema,
   seed: seedPages,
   register(app, ctx) {
-    for (const [path, file] of PAGE_FILES) {
-      const html = pageFile(file);
+    for (const { path, file, title, script } of PAGES) {
+      const html = pageFile(file, { title, script });
       app.get(path, async (_request, reply) => sendPage(reply, html));
     }
     for (const [path, file, type] of ASSET_FILES) {
