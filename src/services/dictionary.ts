@@ -121,6 +121,15 @@ export async function dictEnums(names: readonly string[]): Promise<Record<string
   return result;
 }
 
+/**
+ * One enumeration's member of an `enumByNames` reply as the back end sent it, for a reader that
+ * takes more than the code → label form; undefined when the reply has none.
+ */
+export async function dictEnumMember(name: string): Promise<unknown> {
+  const reply = await new DictService().enumByNames([name]);
+  return isJsonObject(reply.data) ? reply.data[name] : undefined;
+}
+
 /** Labels of the order status. */
 export async function orderStatusLabels(): Promise<EnumLabels> {
   const reply = await new DictService().enumByName();

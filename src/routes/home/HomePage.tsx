@@ -1,22 +1,47 @@
-import { NavBar } from 'antd-mobile';
-import { useTabRefresh } from '../../hooks/useTabRefresh';
-import { MerchantService } from '../../services/merchantService';
+import { useCallback, useEffect, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useTabRefresh } from '@/hooks/useTabRefresh';
+import { TabIndex } from '@/routes/index/tabs';
+import { _ComplianceNotice } from './components/ComplianceNotice';
+import { HomeActionButtonsBlock } from './components/HomeActionButtonsBlock';
+import { HomeHeaderBlock } from './components/HomeHeaderBlock';
+import { HomeNoticeBlock } from './components/HomeNoticeBlock';
+import { HotTemplateReportBlock } from './components/HotTemplateReportBlock';
+import { PerformanceOverviewBlock } from './components/PerformanceOverviewBlock';
+import { RecentOrderBlock } from './components/RecentOrderBlock';
+import { HomePageState } from './homePageState';
+import './home.css';
 
-const HOME_TAB_INDEX = 0;
-
-/** Back on the home tab: the merchant record first; the sections come with the dashboard. */
-async function _onRefresh(): Promise<void> {
-  await new MerchantService().loadInfo();
-}
-
-/** The home tab; its sections come with the dashboard. */
+/**
+ * The home tab: the header carousel and the dashboard sections. It loads when the tab shell is
+ * built, again when the tab becomes current after another one, and on pull-to-refresh.
+ */
 export function HomePage() {
-  useTabRefresh(HOME_TAB_INDEX, _onRefresh);
+  const [state] = useState(() => new HomePageState());
+
+  useEffect(() => {
+    void state._loadAllData();
+    return () => state.dispose();
+  }, [state]);
+
+  const _onRefresh = useCallback(() => state._onRefresh(), [state]);
+  useTabRefresh(TabIndex.home, _onRefresh);
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar back={null} style={{ background: '#fff' }}>
-        首页
-      </NavBar>
+    <div className="home-page" data-tab="home">
+      <PullToRefresh onRefresh={_onRefresh}>
+        <div className="home-content">
+          <HomeHeaderBlock vm={state._headerVM} />
+          <div className="home-sections">
+            <PerformanceOverviewBlock vm={state._performanceVM} />
+            <HomeActionButtonsBlock />
+            <HotTemplateReportBlock vm={state._hotTemplateVM} />
+            <RecentOrderBlock vm={state._recentOrderVM} />
+            <HomeNoticeBlock vm={state._noticeVM} />
+            <_ComplianceNotice />
+          </div>
+        </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,12 +1,108 @@
-import { NavBar } from 'antd-mobile';
+import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
+import { useViewModel } from '@/hooks/useViewModel';
+import { ActivityCard } from './ActivityCard';
+import { MerchantActivitiesState } from './merchantActivitiesState';
+import './activities.css';
 
-// Work in progress: the page is being built.
+function InboxIcon() {
+  return (
+    <svg
+      width="1em"
+      height="1em"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M3.5 13.5 6.2 5.2A1.5 1.5 0 0 1 7.6 4.2h8.8a1.5 1.5 0 0 1 1.4 1l2.7 8.3" />
+      <path d="M3.5 13.5h5l1.2 2.4h4.6l1.2-2.4h5v5a1.5 1.5 0 0 1-1.5 1.5h-14a1.5 1.5 0 0 1-1.5-1.5z" />
+    </svg>
+  );
+}
+
+/** "推广活动": the campaigns with their state and progress. */
 export default function MerchantActivities() {
   const screen = useScreen();
+  const state = useViewModel(
+    () => new MerchantActivitiesState(),
+    (s) => {
+      void s.fetchActivities();
+    },
+  );
+
+  let body;
+  if (state._isLoading) {
+    body = (
+      <div className="activities-center" aria-busy="true">
+        <SpinLoading color="primary" />
+        <span className="activities-hint">加载活动列表中...</span>
+      </div>
+    );
+  } else if (state._error !== undefined) {
+    body = (
+      <div className="activities-center" role="alert">
+        <CloseCircleOutline className="activities-icon activities-icon-error" aria-hidden="true" />
+        <span className="activities-title">加载失败</span>
+        <span className="activities-hint">{state._error}</span>
+        <Button
+          color="primary"
+          size="small"
+          className="activities-retry"
+          onClick={() => void state.fetchActivities()}
+        >
+          <LoopOutline aria-hidden="true" /> 重试
+        </Button>
+      </div>
+    );
+  } else if (state._activities.length === 0) {
+    body = (
+      <div className="activities-center">
+        <span className="activities-icon">
+          <InboxIcon />
+        </span>
+        <span className="activities-title">暂无活动</span>
+        <span className="activities-hint">当前没有进行中的推广活动</span>
+      </div>
+    );
+  } else {
+    const today = new Date();
+    body = (
+      <div className="activities-scroll">
+        <PullToRefresh onRefresh={() => state.fetchActivities()}>
+          <div className="activities-list">
+            {state._activities.map((activity, index) => (
+              <ActivityCard key={index} activity={activity} today={today} />
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar onBack={() => screen.pop()}>推广活动</NavBar>
+    <div className="activities-page">
+      <NavBar
+        className="activities-nav"
+        onBack={() => screen.pop()}
+        right={
+          <button
+            type="button"
+            className="activities-refresh"
+            title="刷新"
+            aria-label="刷新"
+            onClick={() => void state.fetchActivities()}
+          >
+            <LoopOutline />
+          </button>
+        }
+      >
+        推广活动
+      </NavBar>
+      {body}
     </div>
   );
 }

@@ -1,0 +1,49 @@
+import { MerchantService } from '@/services/merchantService';
+import { HomeHeaderVM } from './homeHeaderVM';
+import { HomeNoticeVM } from './homeNoticeVM';
+import { PerformanceOverviewVM } from './performanceOverviewVM';
+import { HotTemplateReportVM, RecentOrderVM } from './sevenDayVMs';
+
+/** The home tab's five section view models; created once with the tab, never replaced. */
+export class HomePageState {
+  readonly _headerVM: HomeHeaderVM;
+  readonly _performanceVM: PerformanceOverviewVM;
+  readonly _hotTemplateVM: HotTemplateReportVM;
+  readonly _recentOrderVM: RecentOrderVM;
+  readonly _noticeVM: HomeNoticeVM;
+
+  constructor(private readonly _merchantService = new MerchantService()) {
+    this._headerVM = new HomeHeaderVM();
+    this._performanceVM = new PerformanceOverviewVM();
+    this._hotTemplateVM = new HotTemplateReportVM();
+    this._recentOrderVM = new RecentOrderVM();
+    this._noticeVM = new HomeNoticeVM();
+  }
+
+  /**
+   * The merchant record first (its outcome is not used: it refreshes the cached id the sections
+   * ask with), then the five sections at once; ends when every one has ended.
+   */
+  async _loadAllData(): Promise<void> {
+    await this._merchantService.loadInfo();
+    await Promise.allSettled([
+      this._headerVM.load(),
+      this._performanceVM.load(),
+      this._hotTemplateVM.load(),
+      this._recentOrderVM.load(),
+      this._noticeVM.load(),
+    ]);
+  }
+
+  _onRefresh(): Promise<void> {
+    return this._loadAllData();
+  }
+
+  dispose(): void {
+    this._headerVM.dispose();
+    this._performanceVM.dispose();
+    this._hotTemplateVM.dispose();
+    this._recentOrderVM.dispose();
+    this._noticeVM.dispose();
+  }
+}
