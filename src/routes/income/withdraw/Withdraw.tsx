@@ -1,12 +1,236 @@
-import { NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { Fragment, useCallback, useState } from 'react';
+import { Button, Input, NavBar, PullToRefresh, Radio } from 'antd-mobile';
+import { InformationCircleOutline } from 'antd-mobile-icons';
+import { rootNavigator, useScreen, type ScreenHandle } from '@/app/navigator';
+import { Screens } from '@/app/screens';
+import { useViewModel } from '@/hooks/useViewModel';
+import { log } from '@/utils/log';
+import { formatTwoDecimals } from '@/utils/numberFormat';
+import { showDepositRequiredDialog } from '@/views/depositDialog';
+import { showDialog } from '@/views/dialogs';
+import { HomeWithdrawState, type WithdrawChannel, type WithdrawDialogs } from './homeWithdrawState';
+import { WechatQrDialog } from './WechatQrDialog';
+import { WithdrawSmsCodeButton } from './WithdrawSmsCodeButton';
+import './withdraw.css';
 
-// Work in progress: the page is being built.
+function confirmDialog(owner: ScreenHandle): WithdrawDialogs['confirm'] {
+  return async ({ title, amount, channel, account }) =>
+    (await showDialog<boolean>({
+      id: 'withdraw-confirm',
+      owner,
+      title,
+      content: (
+        <div className="withdraw-confirm">
+          <div>将提现 {amount} 元到以下账号：</div>
+          <div className="withdraw-confirm-account">
+            <img src={channel.image} width={24} height={24} alt="" />
+            <b>{account}</b>
+          </div>
+        </div>
+      ),
+      dismissValue: false,
+      actions: [
+        { key: 'cancel', text: '取消', value: false },
+        { key: 'confirm', text: '确认提现', value: true, bold: true, primary: true },
+      ],
+    })) === true;
+}
+
+function realNameDialog(owner: ScreenHandle): WithdrawDialogs['realName'] {
+  return async () =>
+    (await showDialog<boolean>({
+      id: 'withdraw-real-name',
+      owner,
+      title: '完成实名认证',
+      content: '提现前需要完成实名认证，是否前往认证？',
+      dismissValue: false,
+      actions: [
+        { key: 'cancel', text: '取消', value: false },
+        { key: 'go', text: '去认证', value: true, bold: true, primary: true },
+      ],
+    })) === true;
+}
+
+/** The withdrawal screen ("提现"). */
 export default function Withdraw() {
   const screen = useScreen();
+  const [qrText, setQrText] = useState<string>();
+  const closeQr = useCallback(() => setQrText(undefined), []);
+
+  const vm = useViewModel(
+    () =>
+      new HomeWithdrawState(
+        {
+          // The binding page takes this screen's place; a successful binding opens a fresh one.
+          editAlipay: () => {
+            if (screen.isActive()) rootNavigator.replace('AlipayConfig', Screens.alipayConfig());
+          },
+          editBankCard: () => {
+            if (screen.isActive()) rootNavigator.replace('UnionConfig', Screens.unionConfig());
+          },
+          showWechatQr: () => {
+            try {
+              setQrText(vm.wechatSigningText());
+            } catch (error) {
+              log.debug('Signing QR address error: ', error);
+            }
+          },
+        },
+        { confirm: confirmDialog(screen), realName: realNameDialog(screen) },
+      ),
+    (state) => state.start(),
+  );
+
+  const merchant = vm.merchant;
+  const deposit = merchant.depositRequired ?? 0;
+  const withdrawable = formatTwoDecimals(vm.withdrawableAmount);
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar onBack={() => screen.pop()}>提现</NavBar>
+    <div className="withdraw-page" data-testid="withdraw-page">
+      <NavBar className="withdraw-nav" onBack={() => screen.pop()}>
+        提现
+      </NavBar>
+      <div className="withdraw-scroll">
+        <PullToRefresh onRefresh={async () => vm.fetchInfo()}>
+          <div className="withdraw-content">
+            <section className="withdraw-card" aria-label="提现金额">
+              <h2 className="withdraw-heading">提现金额</h2>
+              <div className="withdraw-amount-row">
+                <span className="withdraw-currency">¥</span>
+                <Input
+                  className="withdraw-amount-input"
+                  aria-label="提现金额"
+                  inputMode="decimal"
+                  placeholder="请输入提现金额"
+                  value={vm.amount}
+                  onChange={(text) => vm.setAmount(text)}
+                />
+                <button type="button" className="withdraw-link-button" onClick={() => vm.fillAll()}>
+                  全部提现
+                </button>
+              </div>
+              {deposit > 0 ? (
+                <button
+                  type="button"
+                  className="withdraw-available with-deposit"
+                  onClick={() => void showDepositRequiredDialog(screen)}
+                >
+                  <span>可提现 {withdrawable} 元</span>
+                  <span className="withdraw-deposit-detail">
+                    （余额{formatTwoDecimals(merchant.currentBonus ?? 0)} - 保证金{formatTwoDecimals(deposit)}
+                    ）
+                    <InformationCircleOutline className="withdraw-info-icon" aria-label="保证金说明" />
+                  </span>
+                </button>
+              ) : (
+                <div className="withdraw-available">可提现金额 {withdrawable} 元</div>
+              )}
+              {merchant.id ? (
+                <p className="withdraw-note">最低提现金额20元，提现金额可能会进行人工审核。</p>
+              ) : null}
+            </section>
+
+            <section className="withdraw-card" aria-label="短信验证码">
+              <h2 className="withdraw-heading">短信验证码</h2>
+              <div className="withdraw-code-row">
+                <Input
+                  className="withdraw-code-input"
+                  aria-label="短信验证码"
+                  inputMode="numeric"
+                  maxLength={6}
+                  placeholder="请输入短信验证码"
+                  value={vm.code}
+                  onChange={(text) => vm.setCode(text)}
+                />
+                <WithdrawSmsCodeButton
+                  withdrawableAmount={vm.withdrawableAmount}
+                  send={() => vm.sendCode()}
+                />
+              </div>
+              <p className="withdraw-note">手机号为Quenvo注册号码 {merchant.phoneMask ?? ''}，请注意查收。</p>
+            </section>
+
+            <section className="withdraw-card withdraw-channels" aria-label="提现渠道">
+              {vm.channels.map((channel, index) => (
+                <Fragment key={`${channel.key}-${index}`}>
+                  {index > 0 ? <div className="withdraw-divider" /> : null}
+                  <ChannelRow
+                    channel={channel}
+                    account={vm.getAccountMask(channel)}
+                    selected={channel.key === vm.selectedKey}
+                    onSelect={() => vm.select(channel.key)}
+                  />
+                </Fragment>
+              ))}
+            </section>
+
+            {vm.channelHint !== '' ? (
+              <section className="withdraw-hint" aria-label="提现说明">
+                <InformationCircleOutline className="withdraw-hint-icon" aria-hidden="true" />
+                <span>{vm.channelHint}</span>
+              </section>
+            ) : null}
+
+            <Button
+              block
+              color="primary"
+              shape="rounded"
+              className="withdraw-submit"
+              loading={vm.isSubmitting}
+              loadingText=""
+              onClick={() => void vm.onSubmit()}
+            >
+              确认提现
+            </Button>
+          </div>
+        </PullToRefresh>
+      </div>
+      <WechatQrDialog text={qrText} onClose={closeQr} />
+    </div>
+  );
+}
+
+function ChannelRow({
+  channel,
+  account,
+  selected,
+  onSelect,
+}: {
+  channel: WithdrawChannel;
+  account: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <div className="withdraw-channel" data-channel={channel.key} onClick={onSelect}>
+      <img className="withdraw-channel-icon" src={channel.image} width={24} height={24} alt="" />
+      <div className="withdraw-channel-body">
+        <div className="withdraw-channel-name">{channel.name}</div>
+        <div className="withdraw-channel-account">
+          {account !== '' ? (
+            <span className="withdraw-account-text">账号：{account}</span>
+          ) : (
+            <span className="withdraw-unbound">未绑定账号</span>
+          )}
+          <button
+            type="button"
+            className="withdraw-edit-button"
+            onClick={(event) => {
+              event.stopPropagation();
+              channel.onTapEdit();
+            }}
+          >
+            {account !== '' ? '修改' : '去绑定'}
+          </button>
+        </div>
+      </div>
+      <Radio
+        className="withdraw-channel-radio"
+        checked={selected}
+        aria-label={channel.name}
+        onChange={() => onSelect()}
+        onClick={(event) => event.stopPropagation()}
+      />
     </div>
   );
 }
