@@ -546,7 +546,7 @@ describe('report pages', () => {
 
   it('frames report pages like the platform pages: page headers, styles only from their stylesheet', async () => {
     const theme = s.ctx.db
-      .prepare("SELECT id, theme_type FROM templates WHERE create_type = 2 AND deleted = 0 LIMIT 1")
+      .prepare('SELECT id, theme_type FROM templates WHERE create_type = 2 AND deleted = 0 LIMIT 1')
       .get() as { id: string; theme_type: number };
     const page = await s.app.inject({ method: 'GET', url: `/reportSamples/${theme.id}` });
     expect(page.headers['content-security-policy']).toContain("style-src 'self'");

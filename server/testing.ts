@@ -64,7 +64,8 @@ export async function testServer(overrides: Partial<ServerConfig> = {}): Promise
   };
   const tokens = new Map<string, string>();
   const as = (merchantId: string): MerchantClient => {
-    const token = () => tokens.get(merchantId) ?? tokens.set(merchantId, tokenFor(merchantId)).get(merchantId)!;
+    const token = () =>
+      tokens.get(merchantId) ?? tokens.set(merchantId, tokenFor(merchantId)).get(merchantId)!;
     return {
       get: (url, headers = {}) => api({ method: 'GET', url, token: token(), headers }).then((r) => r.body),
       post: (url, payload, headers = {}) =>

@@ -24,7 +24,8 @@ export function parseYuanCents(value: unknown, maxWholeDigits?: number): number 
         : '';
   const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(s);
   const whole = match?.[1];
-  if (whole === undefined || (maxWholeDigits !== undefined && whole.length > maxWholeDigits)) return undefined;
+  if (whole === undefined || (maxWholeDigits !== undefined && whole.length > maxWholeDigits))
+    return undefined;
   return Number(whole) * 100 + Number(((match?.[2] ?? '') + '00').slice(0, 2));
 }
 

@@ -39,7 +39,13 @@ export interface PageFrame {
 }
 
 /** The one frame of every platform page: head, stylesheet, body, footer and script. */
-export function webPage({ title, body, stylesheet = '/pages/page.css', script = false, footer = true }: PageFrame) {
+export function webPage({
+  title,
+  body,
+  stylesheet = '/pages/page.css',
+  script = false,
+  footer = true,
+}: PageFrame) {
   const indented = body
     .replace(/\n+$/, '')
     .split('\n')

@@ -39,4 +39,3 @@ CREATE TABLE IF NOT EXISTS merchant_bans (
 );
 CREATE INDEX IF NOT EXISTS merchant_bans_merchant ON merchant_bans(merchant_id);
 `;
-

@@ -2,7 +2,14 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import { daysAgo } from '../../lib/time.js';
 import { putEnumLabels } from '../dict/store.js';
-import { BAN_REASON, BAN_REASON_ENUM, BAN_REASON_LABELS, BAN_TYPE, BAN_TYPE_ENUM, BAN_TYPE_LABELS } from './schema.js';
+import {
+  BAN_REASON,
+  BAN_REASON_ENUM,
+  BAN_REASON_LABELS,
+  BAN_TYPE,
+  BAN_TYPE_ENUM,
+  BAN_TYPE_LABELS,
+} from './schema.js';
 
 export function seedAccount(db: Database, seed: SeedContext): void {
   putEnumLabels(db, BAN_TYPE_ENUM, BAN_TYPE_LABELS);
@@ -17,4 +24,3 @@ export function seedAccount(db: Database, seed: SeedContext): void {
   ban.run(restricted, BAN_TYPE.withdraw, BAN_REASON.complaintRate, daysAgo(2, 9, 30), daysAgo(-5, 9, 30), 0);
   ban.run(restricted, BAN_TYPE.promote, BAN_REASON.diversion, daysAgo(30, 11, 0), daysAgo(16, 11, 0), 0);
 }
-

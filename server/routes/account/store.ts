@@ -87,7 +87,6 @@ export function activeBans(db: Database, merchantId: string): BanRow[] {
     .all(merchantId, now, now) as BanRow[];
 }
 
-
 /** An applicant becomes a partner; a partner stays one. */
 export function promoteToPartner(db: Database, id: string): void {
   db.prepare('UPDATE merchants SET merchant_type = ? WHERE id = ? AND merchant_type = ?').run(
@@ -99,8 +98,10 @@ export function promoteToPartner(db: Database, id: string): void {
 
 /** Marks the merchant's real name verified; false when it already was. */
 export function markRealNameVerified(db: Database, id: string): boolean {
-  return db.prepare('UPDATE merchants SET real_name_verified = 1 WHERE id = ? AND real_name_verified = 0').run(id)
-    .changes > 0;
+  return (
+    db.prepare('UPDATE merchants SET real_name_verified = 1 WHERE id = ? AND real_name_verified = 0').run(id)
+      .changes > 0
+  );
 }
 
 export function bindWechat(db: Database, id: string, nickname: string, openid: string): void {

@@ -47,3 +47,15 @@ CREATE TABLE IF NOT EXISTS app_versions (
   UNIQUE (terminal_type, version_code)
 );
 `;
+
+export const NOTICE_TYPE_ENUM = 'com.quenvo.core.notice.enums.TarnNoticeTypeEnum';
+export const NoticeType = { platform: 1, activity: 2 } as const;
+export const JumpType = { link: 1, text: 2 } as const;
+
+export const NOTICE_TYPE_LABELS: ReadonlyArray<readonly [number, string]> = [
+  [NoticeType.platform, '平台通知'],
+  [NoticeType.activity, '活动通知'],
+];
+
+/** Terminal type of the Android app in the version check. */
+export const ANDROID = 2;

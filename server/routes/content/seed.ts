@@ -2,15 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import { dateDaysAgo, daysAgo, minutesAgo } from '../../lib/time.js';
 import { putEnumLabels } from '../dict/store.js';
-
-export const NOTICE_TYPE_ENUM = 'com.quenvo.core.notice.enums.TarnNoticeTypeEnum';
-export const NoticeType = { platform: 1, activity: 2 } as const;
-export const JumpType = { link: 1, text: 2 } as const;
-
-export const NOTICE_TYPE_LABELS: ReadonlyArray<readonly [number, string]> = [
-  [NoticeType.platform, '平台通知'],
-  [NoticeType.activity, '活动通知'],
-];
+import { ANDROID, NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS, NoticeType } from './schema.js';
 
 interface NoticeSeed {
   type: number;
@@ -330,8 +322,6 @@ function seedActivities(db: Database, partner: string, otherPartner: string, rec
       join.run(lastInsertRowid, merchantId, count);
   }
 }
-
-export const ANDROID = 2;
 
 function seedVersions(db: Database) {
   const insert = db.prepare(`

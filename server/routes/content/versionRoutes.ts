@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { nowText } from '../../lib/time.js';
 import { originOf } from '../../lib/origin.js';
-import { ANDROID } from './seed.js';
+import { ANDROID } from './schema.js';
 
 interface VersionRow {
   terminal_type: number;

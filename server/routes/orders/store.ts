@@ -3,6 +3,7 @@ import { BusinessError } from '../../lib/envelope.js';
 import { type Params, optDate, optInt, optText } from '../../lib/params.js';
 import { containsPattern, placeholders } from '../../lib/sql.js';
 import { dayBounds } from '../../lib/time.js';
+import { enumLabels } from '../dict/store.js';
 import { ORDER_STATUS_ENUM, ORDER_STATUS_LABELS, SOLD_STATUSES } from './schema.js';
 
 /** Customer filters shared by the order and complaint lists. */
@@ -72,12 +73,8 @@ export function orderWhere(merchantId: string, f: OrderFilter): { where: string;
 /** Code → label of the order statuses as configured, with the built-in labels as fallback. */
 export function orderStatusLabels(db: Database): Map<number, string> {
   const labels = new Map<number, string>(ORDER_STATUS_LABELS.map(([code, label]) => [code, label]));
-  const rows = db
-    .prepare('SELECT code, label FROM dict_enums WHERE class_name = ?')
-    .all(ORDER_STATUS_ENUM) as { code: string; label: string }[];
-  for (const row of rows) {
-    const code = Number(row.code);
-    if (Number.isInteger(code)) labels.set(code, row.label);
+  for (const [code, label] of enumLabels(db, ORDER_STATUS_ENUM)) {
+    if (Number.isInteger(Number(code))) labels.set(Number(code), label);
   }
   return labels;
 }
@@ -110,6 +107,8 @@ export interface ReportOrder {
 
 export function reportOrder(db: Database, orderId: string): ReportOrder | undefined {
   return db
-    .prepare('SELECT id, template_id, template_name, customer_name, status, create_time FROM orders WHERE id = ?')
+    .prepare(
+      'SELECT id, template_id, template_name, customer_name, status, create_time FROM orders WHERE id = ?',
+    )
     .get(orderId) as ReportOrder | undefined;
 }

@@ -139,7 +139,9 @@ export const pagesFamily: RouteFamily = {
     }
     for (const [path, file, type] of ASSET_FILES) {
       const body = pageAsset(file);
-      app.get(path, async (_request, reply) => reply.header('cache-control', 'no-cache').type(type).send(body));
+      app.get(path, async (_request, reply) =>
+        reply.header('cache-control', 'no-cache').type(type).send(body),
+      );
     }
     registerActions(app, ctx);
   },

@@ -45,7 +45,6 @@ export interface TemplateRow {
   intro: string;
 }
 
-
 export function findTemplate(db: Database, templateId: string): TemplateRow | undefined {
   return db
     .prepare('SELECT id, name, create_type, theme_type, intro FROM templates WHERE id = ? AND deleted = 0')
