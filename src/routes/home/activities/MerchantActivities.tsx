@@ -2,27 +2,10 @@ import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
+import { InboxIcon } from '@/views/icons/SectionIcons';
 import { ActivityCard } from './ActivityCard';
 import { MerchantActivitiesState } from './merchantActivitiesState';
 import './activities.css';
-
-function InboxIcon() {
-  return (
-    <svg
-      width="1em"
-      height="1em"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M3.5 13.5 6.2 5.2A1.5 1.5 0 0 1 7.6 4.2h8.8a1.5 1.5 0 0 1 1.4 1l2.7 8.3" />
-      <path d="M3.5 13.5h5l1.2 2.4h4.6l1.2-2.4h5v5a1.5 1.5 0 0 1-1.5 1.5h-14a1.5 1.5 0 0 1-1.5-1.5z" />
-    </svg>
-  );
-}
 
 /** "推广活动": the campaigns with their state and progress. */
 export default function MerchantActivities() {
