@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorView, rootNavigator, useScreen } from './navigator';
+import { SCREEN_ERROR_TEXT } from './ScreenErrorBoundary';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -57,6 +58,111 @@ describe('stack navigator', () => {
     const b = rootNavigator.push('B', 'b');
     window.history.back();
     await expect(b).resolves.toBeUndefined();
+    expect(rootNavigator.names).toEqual(['A']);
+  });
+});
+
+/** Draws until `broken.now` is set, then throws while drawing, like a figure that cannot be shown. */
+const broken = { now: false };
+function Fragile({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  if (broken.now) throw new Error('Not a finite number');
+  return <button onClick={() => setN(n + 1)}>{`${label}:${n}`}</button>;
+}
+
+function Breaker() {
+  const [failed, setFailed] = useState(false);
+  if (failed) throw new Error('Not a finite number');
+  return <button onClick={() => setFailed(true)}>break</button>;
+}
+
+/** Time for the browser's asynchronous history moves to land. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+/** Back as the browser (or Android) gives it. */
+async function back() {
+  window.history.back();
+  await settle();
+}
+
+describe('a drawing error', () => {
+  it("shows that screen's own error view; 返回 goes back to the intact screen below", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    rootNavigator.replaceAll('A', <Counter label="a" />);
+    render(<NavigatorView />);
+    act(() => screen.getByText('a:0').click());
+    act(() => void rootNavigator.push('B', <Breaker />));
+    fireEvent.click(screen.getByText('break'));
+    expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TEXT);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(rootNavigator.names).toEqual(['A']);
+    expect(screen.getByText('a:1')).toBeVisible();
+    vi.restoreAllMocks();
+  });
+
+  it('on the bottom screen offers 重试, which draws the screen afresh', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    broken.now = false;
+    rootNavigator.replaceAll('Only', <Fragile label="f" />);
+    render(<NavigatorView />);
+    broken.now = true;
+    fireEvent.click(screen.getByText('f:0'));
+    expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TEXT);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    broken.now = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText('f:0')).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('overlays on the back stack', () => {
+  it('back closes the topmost overlay first, then the next, and only then pops the screen', async () => {
+    rootNavigator.attach();
+    rootNavigator.replaceAll('A', 'a');
+    await settle();
+    void rootNavigator.push('B', 'b');
+    const closed: string[] = [];
+    rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('sheet'));
+    rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('dialog'));
+    await back();
+    expect(closed).toEqual(['dialog']);
+    expect(rootNavigator.names).toEqual(['A', 'B']);
+    await back();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(rootNavigator.names).toEqual(['A', 'B']);
+    await back();
+    expect(rootNavigator.names).toEqual(['A']);
+    expect(rootNavigator.overlayCount).toBe(0);
+  });
+
+  it("removing a screen closes its overlays and leaves the others' alone", async () => {
+    rootNavigator.attach();
+    rootNavigator.replaceAll('A', 'a');
+    const closed: string[] = [];
+    rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('a'));
+    void rootNavigator.push('B', 'b');
+    rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('b'));
+    rootNavigator.pop();
+    expect(closed).toEqual(['b']);
+    expect(rootNavigator.overlayCount).toBe(1);
+    rootNavigator.replaceAll('Login', 'login');
+    expect(closed).toEqual(['b', 'a']);
+    expect(rootNavigator.overlayCount).toBe(0);
+  });
+
+  it('an overlay that closed by itself is off the stack: the next back pops the screen', async () => {
+    rootNavigator.attach();
+    rootNavigator.replaceAll('A', 'a');
+    await settle();
+    void rootNavigator.push('B', 'b');
+    const close = vi.fn();
+    const unregister = rootNavigator.registerOverlay(rootNavigator.topKey, close);
+    unregister();
+    expect(rootNavigator.overlayCount).toBe(0);
+    await settle();
+    await back();
+    expect(close).not.toHaveBeenCalled();
     expect(rootNavigator.names).toEqual(['A']);
   });
 });

@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /**
  * Stack navigator: every screen stays mounted under the one on top; `push` resolves with the
@@ -238,7 +239,9 @@ export function NavigatorView() {
                 isActive: () => rootNavigator.isActive(entry.key),
               }}
             >
-              {entry.element}
+              <ScreenErrorBoundary onBack={index > 0 ? () => rootNavigator.popEntry(entry.key) : undefined}>
+                {entry.element}
+              </ScreenErrorBoundary>
             </ScreenContext.Provider>
           </div>
         );
