@@ -94,6 +94,18 @@ describe('response hook', () => {
     await expect(new ApiService().getRequest('/x')).rejects.toBeInstanceOf(ApiError);
   });
 
+  it.each([
+    ['a text error code', { success: true, errorCode: '0', data: { id: 1 } }],
+    ['a fractional error code', { success: true, errorCode: 1.5 }],
+    ['a numeric message', { success: true, errorMessage: 3 }],
+  ])('a success with %s is a transport failure with the network toast', async (_case, body) => {
+    mswServer.use(http.get(`${TEST_API}/x`, () => HttpResponse.json(body)));
+    const error = await new ApiService().getRequest('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).kind).toBe('malformed');
+    expect(currentToast()).toBe('当前网络有点慢，请稍后再试');
+  });
+
   it('hands a success through unchanged', async () => {
     recordRequests(() => ok({ a: 1 }));
     const res = await new ApiService().getRequest('/x');

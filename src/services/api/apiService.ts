@@ -7,6 +7,7 @@ import axios, {
 import { env } from '@/env';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
+import { BusinessResponse } from '@/models/businessResponse';
 import { isJsonObject } from '@/models/json';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { onUnauthorized } from './unauthorized';
@@ -98,7 +99,17 @@ function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | 
     showToast(TRANSPORT_FAILURE_TEXT);
     return Promise.reject(new ApiError('Malformed reply body', 'malformed'));
   }
-  if (body.success) return response;
+  if (body.success) {
+    // A success whose envelope cannot be read (say "errorCode": "0") is a transport failure: the
+    // caller cannot know what happened, so it gets the network toast, never a silent success.
+    try {
+      BusinessResponse.fromJson(body);
+    } catch {
+      showToast(TRANSPORT_FAILURE_TEXT);
+      return Promise.reject(new ApiError('Unreadable success reply', 'malformed'));
+    }
+    return response;
+  }
   if (body.errorCode === 401) {
     LoadingOverlay.dismiss();
     onUnauthorized();
