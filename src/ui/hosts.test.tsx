@@ -21,6 +21,31 @@ describe('toast and loading overlay hosts', () => {
     expect(screen.getByRole('status')).toHaveTextContent('保存成功');
   });
 
+  it('a toast shown with an overlay display moves below it instead of being drawn over it', () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <ToastHost />
+      </>,
+    );
+    const host = () => document.querySelector('.toast-host') as HTMLElement;
+    act(() => LoadingOverlay.showError('获取分享链接失败'));
+    act(() => showToast('服务繁忙'));
+    expect(host()).toHaveClass('below-overlay');
+    expect(screen.getByText('获取分享链接失败')).toBeInTheDocument();
+    act(() => LoadingOverlay.dismiss());
+    expect(host()).not.toHaveClass('below-overlay');
+    expect(screen.getByRole('status')).toHaveTextContent('服务繁忙');
+  });
+
+  it('a newer toast replaces the older one: never two at once', () => {
+    render(<ToastHost />);
+    act(() => showToast('服务繁忙'));
+    act(() => showToast('获取分享链接失败'));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('获取分享链接失败');
+  });
+
   it('a toast fades out after its time and then calls its dismissal callback once', () => {
     vi.useFakeTimers();
     const onDismiss = vi.fn();

@@ -23,6 +23,16 @@ function emit(next: OverlayState | null) {
 
 const DISPLAY_MS = 1500;
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while the overlay shows anything; the toast host moves its toasts below it then. */
+export function useOverlayShowing(): boolean {
+  return useSyncExternalStore(subscribe, () => state !== null);
+}
+
 export const LoadingOverlay = {
   show(status?: string): void {
     emit({ id: nextId++, kind: 'loading', status });
@@ -65,13 +75,7 @@ function OverlayIcon({ kind }: { kind: keyof typeof ICON_PATHS }) {
 }
 
 export function LoadingOverlayHost() {
-  const current = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => state,
-  );
+  const current = useSyncExternalStore(subscribe, () => state);
   useEffect(() => {
     if (!current || current.kind === 'loading') return;
     const id = current.id;

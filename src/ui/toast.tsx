@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useOverlayShowing } from './loadingOverlay';
 
 /**
  * Global toast host: centred, dark, short-lived messages that any code can show without a
@@ -64,7 +65,7 @@ function ToastBubble({ item }: { item: ToastItem }) {
   }, [item]);
   return (
     <div className="toast" role="status" style={{ opacity: visible ? 1 : 0 }}>
-      {item.message}
+      <span className="toast-text">{item.message}</span>
     </div>
   );
 }
@@ -77,8 +78,10 @@ export function ToastHost() {
     },
     () => items,
   );
+  // Both hosts centre their box: while the overlay shows, toasts sit below it, never over it.
+  const belowOverlay = useOverlayShowing();
   return (
-    <div className="toast-host" aria-live="polite">
+    <div className={belowOverlay ? 'toast-host below-overlay' : 'toast-host'} aria-live="polite">
       {current.map((item) => (
         <ToastBubble key={item.id} item={item} />
       ))}
