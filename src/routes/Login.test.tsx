@@ -324,8 +324,8 @@ describe('signing in', () => {
       { method: 'POST', path: LOGIN_PATH, body: { phone: '13800138000', smsCode: '123456' } },
     ]);
     expect(seen[0]?.headers['content-type']).toContain('application/json');
-    // The tab shell is on screen with its first tab.
-    const home = await screen.findByRole('tabpanel', { name: '首页' });
+    // The tab shell is on screen with its first tab (its code loads on demand: a cold load is slow).
+    const home = await screen.findByRole('tabpanel', { name: '首页' }, { timeout: 5000 });
     expect(home).toBeVisible();
     expect(screen.queryByText('欢迎使用Quenvo')).toBeNull();
   });
@@ -405,7 +405,7 @@ describe('signing in', () => {
     expect(codeField().value).toBe('123456');
   });
 
-  it('pulses while signing in and still takes a second tap', async () => {
+  it('pulses while signing in and ignores further taps until the reply', async () => {
     const { requests, release } = held(() => HttpResponse.json(failure('验证码错误')));
     renderLogin();
     await fill('13800138000', '123456');
@@ -418,9 +418,16 @@ describe('signing in', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
 
     fireEvent.click(loginButton());
-    await waitFor(() => expect(requests).toHaveLength(2));
+    fireEvent.click(loginButton());
+    await settle();
+    expect(requests).toHaveLength(1);
     release();
     await waitFor(() => expect(loginButton()).toHaveAttribute('aria-busy', 'false'));
     expect(loginButton()).toHaveTextContent('登录');
+
+    // Once the reply is in, the next tap is a new sign-in.
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(requests).toHaveLength(2));
+    release();
   });
 });

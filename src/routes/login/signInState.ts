@@ -114,8 +114,9 @@ export abstract class SignInState extends BaseVM {
     exitApp();
   }
 
-  /** The sign-in button. */
+  /** The sign-in button; ignored while a sign-in runs, so a double tap sends one. */
   _login(): void {
+    if (this.isLoading) return;
     if (!this.verifyParam()) return;
     if (this.isAgreed) {
       void this.doLogin();
@@ -135,6 +136,7 @@ export abstract class SignInState extends BaseVM {
   }
 
   async doLogin(): Promise<void> {
+    if (this.isLoading) return;
     const service = new MerchantApiService();
     this.update(() => (this.isLoading = true));
     let reply: BusinessResponse;
