@@ -308,6 +308,33 @@ describe('sign-in by password', () => {
     expect((await loginByPassword(s, PARTNER.phone, TEST_PASSWORD)).body.success).toBe(true);
   });
 
+  it('counts only the failures of the last 15 minutes', async () => {
+    const s = await fixedCodeServer();
+    const wrong = async () => (await loginByPassword(s, PARTNER.phone, 'wrong-one')).body.errorMessage;
+    for (let i = 0; i < 4; i += 1) expect(await wrong()).toBe(WRONG_PASSWORD);
+    // Four failures long ago and one now are not five in the window.
+    s.clock.now += 60 * 60_000;
+    expect(await wrong()).toBe(WRONG_PASSWORD);
+    s.clock.now += 10 * 60_000;
+    for (let i = 0; i < 3; i += 1) expect(await wrong()).toBe(WRONG_PASSWORD);
+    // The first of these four is now exactly 15 minutes old and no longer counts.
+    s.clock.now += 5 * 60_000;
+    expect(await wrong()).toBe(WRONG_PASSWORD);
+    s.clock.now += 60_000;
+    expect(await wrong()).toBe(LOCKED);
+    expect((await loginByPassword(s, PARTNER.phone, TEST_PASSWORD)).body.errorMessage).toBe(LOCKED);
+  });
+
+  it('starts a fresh count once a lock has run out', async () => {
+    const s = await fixedCodeServer();
+    for (let i = 0; i < 5; i += 1) await loginByPassword(s, PARTNER.phone, 'wrong-one');
+    s.clock.now += 15 * 60_000;
+    for (let i = 0; i < 4; i += 1) {
+      expect((await loginByPassword(s, PARTNER.phone, 'wrong-one')).body.errorMessage).toBe(WRONG_PASSWORD);
+    }
+    expect((await loginByPassword(s, PARTNER.phone, 'wrong-one')).body.errorMessage).toBe(LOCKED);
+  });
+
   it('throttles unknown phones the same way', async () => {
     const s = await fixedCodeServer();
     for (let i = 0; i < 5; i += 1) await loginByPassword(s, NEW_PHONE, 'guess');

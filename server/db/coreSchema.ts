@@ -60,4 +60,11 @@ CREATE TABLE IF NOT EXISTS login_failures (
   failures INTEGER NOT NULL,
   locked_until_ms INTEGER NOT NULL DEFAULT 0
 );
+
+-- When each recent wrong password of a phone was given: only those of the last window count.
+CREATE TABLE IF NOT EXISTS login_failure_times (
+  phone TEXT NOT NULL,
+  failed_at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failure_times_phone ON login_failure_times(phone, failed_at_ms);
 `;

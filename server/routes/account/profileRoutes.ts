@@ -7,7 +7,7 @@ import { hashPassword } from '../../lib/passwords.js';
 import { SMS_TYPE_PASSWORD, consumeSmsCode } from '../../lib/sms.js';
 import { nowText } from '../../lib/time.js';
 import { originOf } from '../../lib/origin.js';
-import { MERCHANT_TYPE_APPLICANT, nowMs, signedInAccount } from './store.js';
+import { MERCHANT_TYPE_APPLICANT, clearPasswordFailures, nowMs, signedInAccount } from './store.js';
 
 const NAME_MAX = 20;
 const PASSWORD_MIN = 6;
@@ -61,7 +61,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
         account.id,
       );
       // A new password lifts an earlier lock of password sign-in.
-      db.prepare('DELETE FROM login_failures WHERE phone = ?').run(account.phone);
+      clearPasswordFailures(db, account.phone);
     })();
     return ok(null);
   });

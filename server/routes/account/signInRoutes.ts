@@ -14,15 +14,16 @@ import {
 import {
   CLOSED_PHONE_MESSAGE,
   accountByPhone,
+  clearPasswordFailures,
   createApplicant,
   isPhoneClosed,
   nowMs,
+  passwordLockedUntil,
+  recordPasswordFailure,
   requirePhone,
   signedInAccount,
 } from './store.js';
 
-const MAX_PASSWORD_FAILURES = 5;
-const PASSWORD_LOCK_MS = 15 * 60_000;
 export const WRONG_PASSWORD_MESSAGE = '手机号或密码错误';
 export const PASSWORD_LOCKED_MESSAGE = '密码错误次数过多，请15分钟后再试';
 
@@ -43,24 +44,16 @@ export function consumeSignInCode(ctx: AppContext, phone: string, code: string):
 function checkPasswordLogin(ctx: AppContext, phone: string, password: string): string {
   const db = ctx.db;
   const now = nowMs(ctx);
-  const throttle = db
-    .prepare('SELECT failures, locked_until_ms FROM login_failures WHERE phone = ?')
-    .get(phone) as { failures: number; locked_until_ms: number } | undefined;
-  if (throttle && throttle.locked_until_ms > now) throw new BusinessError(PASSWORD_LOCKED_MESSAGE, 429);
+  if (passwordLockedUntil(db, phone, now) > 0) throw new BusinessError(PASSWORD_LOCKED_MESSAGE, 429);
 
   const account = accountByPhone(db, phone);
   const usable = account && account.status === 'active' && account.password_hash ? account : undefined;
   const matches = verifyPassword(password, usable?.password_hash ?? decoy()) && usable !== undefined;
   if (matches) {
-    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+    clearPasswordFailures(db, phone);
     return usable.id;
   }
-  const failures = (throttle?.failures ?? 0) + 1;
-  const locked = failures >= MAX_PASSWORD_FAILURES;
-  db.prepare(
-    `INSERT INTO login_failures (phone, failures, locked_until_ms) VALUES (?, ?, ?)
-     ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures, locked_until_ms = excluded.locked_until_ms`,
-  ).run(phone, locked ? 0 : failures, locked ? now + PASSWORD_LOCK_MS : 0);
+  const locked = recordPasswordFailure(db, phone, now);
   throw new BusinessError(locked ? PASSWORD_LOCKED_MESSAGE : WRONG_PASSWORD_MESSAGE, locked ? 429 : 400);
 }
 

@@ -107,3 +107,45 @@ export function markRealNameVerified(db: Database, id: string): boolean {
 export function bindWechat(db: Database, id: string, nickname: string, openid: string): void {
   db.prepare('UPDATE merchants SET wx_nickname = ?, wx_openid = ? WHERE id = ?').run(nickname, openid, id);
 }
+
+const MAX_PASSWORD_FAILURES = 5;
+/** Failures count within this window, and a lock lasts as long. */
+export const PASSWORD_WINDOW_MS = 15 * 60_000;
+
+/** End of the phone's password sign-in lock, or 0 when it is not locked at `now`. */
+export function passwordLockedUntil(db: Database, phone: string, now: number): number {
+  const row = db.prepare('SELECT locked_until_ms FROM login_failures WHERE phone = ?').get(phone) as
+    { locked_until_ms: number } | undefined;
+  return row && row.locked_until_ms > now ? row.locked_until_ms : 0;
+}
+
+/**
+ * Records a wrong password; the fifth within the last fifteen minutes locks password sign-in of
+ * the phone for fifteen minutes. True when this failure locked it.
+ */
+export function recordPasswordFailure(db: Database, phone: string, now: number): boolean {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM login_failure_times WHERE phone = ? AND failed_at_ms <= ?').run(
+      phone,
+      now - PASSWORD_WINDOW_MS,
+    );
+    db.prepare('INSERT INTO login_failure_times (phone, failed_at_ms) VALUES (?, ?)').run(phone, now);
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM login_failure_times WHERE phone = ?').get(phone) as {
+      n: number;
+    };
+    const locked = n >= MAX_PASSWORD_FAILURES;
+    // A lock starts a fresh count for the time after it.
+    if (locked) db.prepare('DELETE FROM login_failure_times WHERE phone = ?').run(phone);
+    db.prepare(
+      `INSERT INTO login_failures (phone, failures, locked_until_ms) VALUES (?, ?, ?)
+       ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures, locked_until_ms = excluded.locked_until_ms`,
+    ).run(phone, locked ? 0 : n, locked ? now + PASSWORD_WINDOW_MS : 0);
+    return locked;
+  })();
+}
+
+/** A success or a new password clears the count and any lock. */
+export function clearPasswordFailures(db: Database, phone: string): void {
+  db.prepare('DELETE FROM login_failure_times WHERE phone = ?').run(phone);
+  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+}
