@@ -1,0 +1,172 @@
+import { PageRes } from '@/models/businessResponse';
+import { ComplainRes } from '@/models/complainRes';
+import { DecryptService } from '@/services/api/decryptService';
+import { MerchantApiService } from '@/services/api/merchantApiService';
+import type { CustomerFilter } from '@/services/api/request';
+import { DictEnumGroups, DictEnums, dictEnums, type EnumLabels } from '@/services/dictionary';
+import { launchUrl } from '@/platform/urlLauncher';
+import { BaseVM } from '@/states/baseVM';
+import { log } from '@/utils/log';
+import type { CustomerFilters } from '@/routes/income/orders/filters/customerFilters';
+import { queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
+
+/** The tabs' statuses in tab order: pending, in progress, handled. */
+export const _tabStatuses = ['1', '2', '3'] as const;
+export const TAB_TITLES = ['待处理', '处理中', '已处理'] as const;
+
+/** Badge colours by status code; grey for any other. */
+export const _statusColors: Readonly<Record<string, string>> = {
+  '1': '#ff9800',
+  '2': '#2196f3',
+  '3': '#4caf50',
+};
+export const OTHER_STATUS_COLOR = '#9e9e9e';
+/** A result code the labels lack. */
+export const UNKNOWN_RESULT_TEXT = '未知结果';
+
+export function complainListFilter(f: CustomerFilters): CustomerFilter {
+  return { name: f.name, phone: f.phone, start: queryDate(f.start), end: queryDate(f.end) };
+}
+
+function readPage(data: unknown): { page: PageRes; complains: ComplainRes[] } {
+  const page = PageRes.fromJson(data);
+  return { page, complains: (page.records ?? []).map((r) => ComplainRes.fromJson(r)) };
+}
+
+/** The complaints screen: the selected tab's complaints, the result labels and the filters. */
+export class ComplainsState extends BaseVM {
+  _currentTab = 0;
+  _complains: ComplainRes[] = [];
+  _channelResultTexts: EnumLabels = {};
+  _pageRes: PageRes = PageRes.empty();
+  _isLoading = false;
+  /** Name, phone and dates; complaints have no status filter (the tab is the status). */
+  filters: CustomerFilters = {};
+  private _loads = 0;
+
+  constructor(
+    private readonly _merchantApi: MerchantApiService = new MerchantApiService(),
+    private readonly _decryptService: DecryptService = new DecryptService(),
+  ) {
+    super();
+  }
+
+  private get _status(): number {
+    return Number(_tabStatuses[this._currentTab] ?? _tabStatuses[0]);
+  }
+
+  /** Page 1 of the selected tab with the current filters, then the labels. */
+  async fetchComplains(): Promise<void> {
+    const load = ++this._loads;
+    this._isLoading = true;
+    this.safeNotify();
+    let data: unknown;
+    try {
+      data = (
+        await this._merchantApi.listMerchantComplainsWithFilter(
+          1,
+          this._status,
+          complainListFilter(this.filters),
+        )
+      ).data;
+    } catch (error) {
+      log.debug('Fetch complains error: ', error);
+      this._endLoad(load);
+      return;
+    }
+    try {
+      const labels = await dictEnums(DictEnumGroups.complaints);
+      if (load !== this._loads) return;
+      const { page, complains } = readPage(data);
+      this._channelResultTexts = labels[DictEnums.complainChannelResult] ?? {};
+      this._pageRes = page;
+      this._complains = complains;
+    } catch (error) {
+      log.debug('Fetch complain labels error: ', error);
+    }
+    this._endLoad(load);
+  }
+
+  private _endLoad(load: number): void {
+    if (load !== this._loads) return;
+    this._isLoading = false;
+    this.safeNotify();
+  }
+
+  /** The next page of the same tab and filters, appended; false when it failed. */
+  async _loadMore(): Promise<boolean> {
+    const load = this._loads;
+    const current = this._pageRes.current ?? 0;
+    try {
+      const reply = await this._merchantApi.listMerchantComplainsWithFilter(
+        current + 1,
+        this._status,
+        complainListFilter(this.filters),
+      );
+      if (load !== this._loads) return true;
+      const { page, complains } = readPage(reply.data);
+      this._pageRes = page;
+      this._complains = [...this._complains, ...complains];
+      this.safeNotify();
+      return reply.success;
+    } catch (error) {
+      log.debug('Fetch more complains error: ', error);
+      return false;
+    }
+  }
+
+  /** Another tab: it shows its loading state at once; the filters stay. */
+  selectTab(index: number): Promise<void> {
+    this._currentTab = index;
+    this._isLoading = true;
+    this.safeNotify();
+    return this.fetchComplains();
+  }
+
+  applyFilters(filters: CustomerFilters): Promise<void> {
+    const { name, phone, start, end } = filters;
+    this.filters = { name, phone, start, end };
+    return this.fetchComplains();
+  }
+
+  removeUserName = () => this.applyFilters({ ...this.filters, name: undefined });
+  removePhone = () => this.applyFilters({ ...this.filters, phone: undefined });
+  removeDateRange = () => this.applyFilters({ ...this.filters, start: undefined, end: undefined });
+  clearAll = () => this.applyFilters({});
+
+  /** How many loaded complaints have the tab's status (so only the selected tab has any). */
+  badgeCount(tab: number): number {
+    const code = _tabStatuses[tab];
+    return this._complains.filter((c) => String(c.status) === code).length;
+  }
+
+  /** The result label of a handled complaint. */
+  resultText(complain: ComplainRes): string {
+    const code = String(complain.channelResult);
+    return this._channelResultTexts[code] ?? UNKNOWN_RESULT_TEXT;
+  }
+
+  /** Sends the feedback as typed; a success reloads the tab. */
+  async resolveComplain(complainId: string, content: string): Promise<void> {
+    try {
+      await this._merchantApi.resolveComplain(complainId, content);
+    } catch (error) {
+      log.debug('Resolve complain error: ', error);
+      return;
+    }
+    if (!this.isDisposed) await this.fetchComplains();
+  }
+
+  /** Exchanges the complaint's phone key for the number and opens the dialler. */
+  async onCallUser(phoneCode: string): Promise<void> {
+    let phone: unknown;
+    try {
+      phone = (await this._decryptService.byKey(phoneCode)).data;
+    } catch (error) {
+      log.debug('Decrypt phone error: ', error);
+      return;
+    }
+    if (typeof phone !== 'string' || phone.trim() === '' || this.isDisposed) return;
+    await launchUrl(`tel:${phone.trim()}`);
+  }
+}
