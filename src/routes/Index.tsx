@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { SpinLoading, TabBar } from 'antd-mobile';
 import chatIcon from '@/assets/images/chat.svg';
+import { useScreen } from '@/app/navigator';
 import { useObservable } from '@/hooks/useObservable';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useSharedStates } from '@/states/sharedStates';
@@ -35,6 +36,7 @@ const TABS: readonly Tab[] = [...TAB_LIST].sort((a, b) => a.index - b.index);
 function TabLayout({ state, current }: { state: IndexState; current: number }) {
   // Created once: hidden tabs stay mounted and keep their state.
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
+  const screen = useScreen();
   return (
     <NotificationOverlayWrapper tabKey={_tabKeyFromIndex(current)}>
       <div className="index-layout">
@@ -53,7 +55,7 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
           <button
             type="button"
             className="index-service-button"
-            onClick={() => void openCustomerServiceChat()}
+            onClick={() => void openCustomerServiceChat(screen)}
           >
             <img src={chatIcon} alt="" />
             <span>在线客服</span>

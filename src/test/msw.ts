@@ -15,9 +15,12 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-/** Records every request the client sends; `reply` decides each answer (default: success, no data). */
+/**
+ * Records every request the client sends; `reply` decides each answer (default: success, no
+ * data); it may wait, to hold a reply back.
+ */
 export function recordRequests(
-  reply: (req: RecordedRequest) => JsonBodyType | Response = () => ({
+  reply: (req: RecordedRequest) => JsonBodyType | Response | Promise<JsonBodyType | Response> = () => ({
     success: true,
     errorCode: 0,
     data: null,
@@ -46,7 +49,7 @@ export function recordRequests(
         body,
       };
       seen.push(rec);
-      const answer = reply(rec);
+      const answer = await reply(rec);
       return answer instanceof Response ? answer : HttpResponse.json(answer);
     }),
   );

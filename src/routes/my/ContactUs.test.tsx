@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NavigatorView, rootNavigator } from '@/app/navigator';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { setUrlOpener } from '../../platform/urlLauncher';
 import { failure, ok, recordRequests } from '../../test/msw';
@@ -90,5 +91,91 @@ describe('ContactUs', () => {
     await waitFor(() => expect(seen).toHaveLength(1));
     fireEvent.click(screen.getByText('在线咨询'));
     await waitFor(() => expect(seen.map((r) => r.query.key)).toContain('key_wechat_customer_service_url'));
+  });
+});
+
+describe('ContactUs on the navigator', () => {
+  const CHAT_KEY = 'key_wechat_customer_service_url';
+  const globals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown };
+  let actEnvironment: unknown;
+
+  /** Holds the replies of one key until released; the others answer at once. */
+  function holdKey(key: string, value: unknown) {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const seen = recordRequests(async (req) => {
+      if (req.query.key === key) {
+        await gate;
+        return ok(value);
+      }
+      return ok(req.query.key === CHAT_KEY ? 'https://platform.test/chat' : '[]');
+    });
+    return { seen, release };
+  }
+
+  function openContactUs() {
+    rootNavigator.replaceAll('Index', <div>tabs</div>);
+    render(<NavigatorView />);
+    act(() => void rootNavigator.push('ContactUs', <ContactUs />));
+  }
+
+  const dialog = () => screen.queryByRole('dialog', { name: '添加专属客服' });
+
+  beforeEach(() => {
+    // The customer-service dialog renders in a root of its own, outside act().
+    actEnvironment = globals.IS_REACT_ACT_ENVIRONMENT;
+    globals.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    globals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
+  it('its loading overlay goes when the page is left, not when the late reply comes', async () => {
+    const { seen, release } = holdKey(CONTACT_DICT_KEY, JSON.stringify({ tel: '400' }));
+    openContactUs();
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(LoadingOverlay.isShowing).toBe(true);
+    act(() => rootNavigator.pop());
+    expect(LoadingOverlay.isShowing).toBe(false);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('a chat address that arrives after the page was left opens no dialog over the tabs', async () => {
+    const { seen, release } = holdKey(CHAT_KEY, 'https://platform.test/chat');
+    openContactUs();
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    fireEvent.click(screen.getByText('在线咨询'));
+    await waitFor(() => expect(seen.map((r) => r.query.key)).toContain(CHAT_KEY));
+    act(() => rootNavigator.pop());
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(dialog()).toBeNull();
+    expect(rootNavigator.overlayCount).toBe(0);
+  });
+
+  it('back closes the customer-service dialog first, and the page next', async () => {
+    holdKey('none', null);
+    openContactUs();
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    fireEvent.click(screen.getByText('在线咨询'));
+    expect(await screen.findByRole('dialog', { name: '添加专属客服' })).toBeInTheDocument();
+    act(() => void rootNavigator.handleBack());
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(rootNavigator.names).toEqual(['Index', 'ContactUs']);
+    act(() => void rootNavigator.handleBack());
+    expect(rootNavigator.names).toEqual(['Index']);
+  });
+
+  it('the dialog goes with the page that opened it', async () => {
+    holdKey('none', null);
+    openContactUs();
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    fireEvent.click(screen.getByText('在线咨询'));
+    await screen.findByRole('dialog', { name: '添加专属客服' });
+    act(() => rootNavigator.replaceAll('Login', <div>login</div>));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(rootNavigator.overlayCount).toBe(0);
   });
 });

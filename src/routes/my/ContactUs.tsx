@@ -7,7 +7,7 @@ import { ContactUsState } from './contactUsState';
 
 /** "联系我们": telephone, e-mail and the online customer service. */
 export default function ContactUs() {
-  const { pop } = useScreen();
+  const screen = useScreen();
   const state = useViewModel(
     () => new ContactUsState(),
     (vm) => void vm.fetchConfig(),
@@ -15,7 +15,7 @@ export default function ContactUs() {
 
   return (
     <div className="contact-page">
-      <NavBar className="contact-nav" onBack={() => pop()}>
+      <NavBar className="contact-nav" onBack={() => screen.pop()}>
         联系我们
       </NavBar>
       <div className="contact-body">
@@ -45,7 +45,7 @@ export default function ContactUs() {
             clickable
             arrowIcon={false}
             extra={<span className="contact-value">点击立即咨询</span>}
-            onClick={() => void openCustomerServiceChat()}
+            onClick={() => void openCustomerServiceChat(screen)}
           >
             在线咨询
           </List.Item>

@@ -18,6 +18,8 @@ function configText(config: JsonObject, key: string): string {
 /** The service telephone number and e-mail address from the dictionary. */
 export class ContactUsState extends BaseVM {
   config: JsonObject = {};
+  /** This page's load holds the modal overlay. */
+  private _holdsOverlay = false;
 
   get tel(): string {
     return configText(this.config, 'tel');
@@ -29,6 +31,7 @@ export class ContactUsState extends BaseVM {
 
   async fetchConfig(): Promise<void> {
     LoadingOverlay.show();
+    this._holdsOverlay = true;
     try {
       // A value that is not the JSON text of an object leaves the rows empty.
       const value = await dictJson(CONTACT_DICT_KEY);
@@ -39,8 +42,20 @@ export class ContactUsState extends BaseVM {
     } catch (error) {
       log.debug('Fetch contact info error: ', error);
     } finally {
-      LoadingOverlay.dismiss();
+      this._releaseOverlay();
     }
+  }
+
+  /** The page is gone: its overlay goes with it, not when the late reply comes. */
+  override dispose(): void {
+    this._releaseOverlay();
+    super.dispose();
+  }
+
+  private _releaseOverlay(): void {
+    if (!this._holdsOverlay) return;
+    this._holdsOverlay = false;
+    LoadingOverlay.dismiss();
   }
 
   // An absent number or address would open an incomplete address: the row does nothing then.
