@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView, rootNavigator, useScreen, type ScreenHandle } from '@/app/navigator';
+import { showAlert, showConfirm, showDialog, useBackClose } from './dialogs';
+
+// antd-mobile's imperative dialogs render in roots of their own, outside act().
+const globals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown };
+let actEnvironment: unknown;
+
+beforeEach(() => {
+  actEnvironment = globals.IS_REACT_ACT_ENVIRONMENT;
+  globals.IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(async () => {
+  // Close whatever a test left open, so ids are free for the next one.
+  while (rootNavigator.handleBack()) {
+    /* closing */
+  }
+  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  globals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+});
+
+/** A screen that hands out its handle, so a test can open dialogs it owns. */
+let handles: Record<string, ScreenHandle> = {};
+function Owner({ name }: { name: string }) {
+  handles[name] = useScreen();
+  return <div>{name}</div>;
+}
+
+function stack(...names: string[]) {
+  handles = {};
+  rootNavigator.replaceAll(names[0], <Owner name={names[0]} />);
+  render(<NavigatorView />);
+  for (const name of names.slice(1)) act(() => void rootNavigator.push(name, <Owner name={name} />));
+}
+
+const dialogs = () => document.querySelectorAll('.adm-dialog-body');
+const tap = async (text: string) => fireEvent.click(await screen.findByText(text));
+
+describe('showConfirm', () => {
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('resolves %s as %s and closes', async (button, expected) => {
+    stack('A');
+    const result = showConfirm({
+      id: 'delete',
+      owner: handles.A,
+      title: '确认删除',
+      content: '删除后不可恢复',
+    });
+    expect(await screen.findByText('删除后不可恢复')).toBeInTheDocument();
+    await tap(button);
+    await expect(result).resolves.toBe(expected);
+    expect(rootNavigator.overlayCount).toBe(0);
+    await waitFor(() => expect(screen.queryByText('删除后不可恢复')).toBeNull());
+  });
+
+  it('a double tap opens one dialog per id; confirming it acts once; afterwards it opens again', async () => {
+    stack('A');
+    const first = showConfirm({ id: 'delete', owner: handles.A, content: '删除？' });
+    const second = showConfirm({ id: 'delete', owner: handles.A, content: '删除？' });
+    await expect(second).resolves.toBe(false);
+    await screen.findByText('删除？');
+    expect(dialogs()).toHaveLength(1);
+    expect(rootNavigator.overlayCount).toBe(1);
+    await tap('确定');
+    await expect(first).resolves.toBe(true);
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    const again = showConfirm({ id: 'delete', owner: handles.A, content: '删除？' });
+    await screen.findByText('删除？');
+    await tap('取消');
+    await expect(again).resolves.toBe(false);
+  });
+
+  it('dialogs of different ids may be open together; back closes the topmost first', async () => {
+    stack('A', 'B');
+    const lower = showConfirm({ id: 'one', owner: handles.B, content: '第一个' });
+    await screen.findByText('第一个');
+    const upper = showAlert({ id: 'two', owner: handles.B, content: '第二个' });
+    await screen.findByText('第二个');
+    expect(rootNavigator.handleBack()).toBe(true);
+    await expect(upper).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('第二个')).toBeNull());
+    expect(screen.getByText('第一个')).toBeInTheDocument();
+    expect(rootNavigator.names).toEqual(['A', 'B']);
+    rootNavigator.handleBack();
+    await expect(lower).resolves.toBe(false);
+    expect(rootNavigator.names).toEqual(['A', 'B']);
+    rootNavigator.handleBack();
+    expect(rootNavigator.names).toEqual(['A']);
+  });
+});
+
+describe('showDialog and its owner', () => {
+  it('closes with the dismiss value when the owner screen goes', async () => {
+    stack('A', 'B');
+    const result = showDialog({
+      id: 'choice',
+      owner: handles.B,
+      content: '选一个',
+      dismissValue: 'none',
+      actions: [{ key: 'x', text: '甲', value: 'x' }],
+    });
+    await screen.findByText('选一个');
+    act(() => rootNavigator.pop());
+    await expect(result).resolves.toBe('none');
+    await waitFor(() => expect(screen.queryByText('选一个')).toBeNull());
+    expect(rootNavigator.overlayCount).toBe(0);
+  });
+
+  it('is not shown when its owner is no longer on top (a late request)', async () => {
+    stack('A', 'B');
+    const result = showConfirm({ id: 'late', owner: handles.A, content: '迟到的' });
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryByText('迟到的')).toBeNull();
+    expect(rootNavigator.overlayCount).toBe(0);
+  });
+});
+
+function Sheet() {
+  const [visible, setVisible] = useState(true);
+  useBackClose(visible, () => setVisible(false));
+  return visible ? <div>sheet open</div> : <div>sheet closed</div>;
+}
+
+describe('useBackClose', () => {
+  it('back closes a visible sheet before its screen; once closed, back pops the screen', async () => {
+    globals.IS_REACT_ACT_ENVIRONMENT = true;
+    stack('A');
+    act(() => void rootNavigator.push('B', <Sheet />));
+    expect(screen.getByText('sheet open')).toBeInTheDocument();
+    act(() => void rootNavigator.handleBack());
+    expect(screen.getByText('sheet closed')).toBeInTheDocument();
+    expect(rootNavigator.names).toEqual(['A', 'B']);
+    act(() => void rootNavigator.handleBack());
+    expect(rootNavigator.names).toEqual(['A']);
+  });
+});
