@@ -88,6 +88,7 @@ describe('the form', () => {
     expect(screen.getByRole('heading', { name: '欢迎使用Quenvo' })).toBeInTheDocument();
     expect(screen.getByText('未注册的手机号验证后将自动创建新账户')).toBeInTheDocument();
     expect(phoneField()).toHaveAttribute('type', 'tel');
+    expect(phoneField()).toHaveAttribute('inputMode', 'numeric');
     expect(phoneField()).not.toHaveAttribute('maxLength');
     expect(codeField()).toHaveAttribute('inputMode', 'numeric');
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();

@@ -63,6 +63,7 @@ describe('the form', () => {
     expect(screen.getByRole('heading', { name: '帐号密码登录' })).toBeInTheDocument();
     expect(screen.getByText('使用已经注册过的手机号登录')).toBeInTheDocument();
     expect(phoneField()).toHaveAttribute('type', 'tel');
+    expect(phoneField()).toHaveAttribute('inputMode', 'numeric');
     expect(passwordField()).toHaveAttribute('type', 'password');
     expect(passwordField()).not.toHaveAttribute('maxLength');
     expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();

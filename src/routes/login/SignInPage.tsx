@@ -71,6 +71,8 @@ export function PhoneField({ state, placeholder }: { state: SignInState; placeho
       <Input
         className="login-input"
         type="tel"
+        inputMode="numeric"
+        autoComplete="tel"
         placeholder={placeholder}
         value={state.phone}
         onChange={(text) => state.setPhone(text)}
