@@ -38,6 +38,7 @@ export const MyReportsScreen = screen(() => import('@/routes/income/orders/MyRep
 export const ComplainsScreen = screen(() => import('@/routes/my/complaints/Complains'));
 export const EditUserScreen = screen(() => import('@/routes/my/profile/EditUser'));
 export const PasswordSetupScreen = screen(() => import('@/routes/my/profile/PasswordSetup'));
+export const EditUserNameScreen = screen(() => import('@/routes/my/profile/EditUserName'));
 export const ExtraChargeScreen = screen(() => import('@/routes/my/extraCharge/ExtraCharge'));
 export const CustomMerchantExtraPriceScreen = screen(
   () => import('@/routes/my/extraCharge/CustomMerchantExtraPrice'),
@@ -67,7 +68,8 @@ export const Screens = {
   myReports: () => <MyReportsScreen />,
   complains: () => <ComplainsScreen />,
   editUser: () => <EditUserScreen />,
-  passwordSetup: () => <PasswordSetupScreen />,
+  passwordSetup: (phoneMask?: string) => <PasswordSetupScreen phoneMask={phoneMask} />,
+  editUserName: (name?: string) => <EditUserNameScreen name={name} />,
   extraCharge: () => <ExtraChargeScreen />,
   customMerchantExtraPrice: () => <CustomMerchantExtraPriceScreen />,
   noticeList: () => <NoticeListPageScreen />,

@@ -13,6 +13,19 @@ import Index from './Index';
 
 // The promotion tab loads data of its own; the shell's tests count only the shell's requests.
 vi.mock('./agent/Agent', () => ({ Agent: () => <div>推广</div> }));
+// The account tab loads its own data too; its stand-in keeps only the tab-refresh reload.
+vi.mock('./my/My', async () => {
+  const { useTabRefresh } = await import('../hooks/useTabRefresh');
+  const { MerchantApiService } = await import('../services/api/merchantApiService');
+  const reload = () =>
+    Promise.all([new MerchantApiService().info(), new MerchantApiService().banStatus()]).catch(() => {});
+  return {
+    My: function My() {
+      useTabRefresh(3, reload);
+      return <div>我的</div>;
+    },
+  };
+});
 
 const INFO = '/fe/user/center/merchant/info';
 const BAN_STATUS = '/fe/user/center/merchant/banStatus';

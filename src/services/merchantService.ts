@@ -4,6 +4,14 @@ import { PrefKeys, preferences } from '../platform/preferences';
 import { MerchantApiService } from './api/merchantApiService';
 import { log } from '@/utils/log';
 
+export const INVITE_LINK_FAILED_TEXT = '获取邀请链接失败';
+
+/** What the invitation flow shows: the poster sheet (with its opening action) and the markup prompt. */
+export interface InviteViews {
+  openShare(inviteUrl: string, onOpen: () => void): void;
+  suggestMarkup(): void;
+}
+
 /** Loads the signed-in merchant's record; a failure yields none, its toast already shown. */
 export class MerchantService {
   async loadInfo(): Promise<MerchantRes | undefined> {
@@ -24,6 +32,31 @@ export class MerchantService {
     } finally {
       LoadingOverlay.dismiss();
     }
+  }
+
+  /**
+   * The invitation flow: the merchant's invitation link behind the overlay, then the poster sheet.
+   * The sheet and the markup prompt are views, so the caller hands them in.
+   */
+  async inviteMerchant(views: InviteViews): Promise<void> {
+    let link: unknown;
+    LoadingOverlay.show();
+    try {
+      const reply = await new MerchantApiService().inviteSubUrl();
+      link = reply.success ? reply.data : undefined;
+    } catch (error) {
+      log.debug('Invite merchant error: ', error);
+    }
+    LoadingOverlay.dismiss();
+    if (typeof link !== 'string') {
+      LoadingOverlay.showError(INVITE_LINK_FAILED_TEXT);
+      return;
+    }
+    views.openShare(link, () => {
+      void this.loadInfoFromDB().then((merchant) => {
+        if (merchant && merchant.assignPriceExtra === 0) views.suggestMarkup();
+      });
+    });
   }
 
   async clearMerchantInfo(): Promise<void> {

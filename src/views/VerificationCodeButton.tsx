@@ -58,3 +58,11 @@ export function VerificationCodeButton({ canStart, send, bold = false }: Verific
     </button>
   );
 }
+
+/**
+ * The send-code button of the password page: no phone to check (the code goes to the registered
+ * phone), a bold label while enabled. `send` requests the code of type 11.
+ */
+export function PasswordSmsCodeButton({ send }: { send: () => Promise<unknown> }) {
+  return <VerificationCodeButton send={send} bold />;
+}

@@ -1,39 +1,128 @@
-import { NavBar } from 'antd-mobile';
-import { useTabRefresh } from '../../hooks/useTabRefresh';
-import { MerchantApiService } from '../../services/api/merchantApiService';
-import { log } from '@/utils/log';
+import { PullToRefresh } from 'antd-mobile';
+import { rootNavigator, useScreen } from '@/app/navigator';
+import { Screens } from '@/app/screens';
+import bg from '@/assets/images/bg.svg';
+import { useMounted } from '@/hooks/useMounted';
+import { useTabRefresh } from '@/hooks/useTabRefresh';
+import { useViewModel } from '@/hooks/useViewModel';
+import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
+import { useBanWarningDialog } from '@/views/BanWarningDialog';
+import { showAlert, showConfirm, showDialog } from '@/views/dialogs';
+import { inviteMerchant } from '@/views/share/inviteMerchant';
+import { showVersionDialog } from '@/views/versionDialog';
+import { TabIndex } from '../index/tabs';
+import { AccountStatusCard } from './components/AccountStatusCard';
+import { accountStatus } from './components/accountStatus';
+import { SettingsMenu } from './components/SettingsMenu';
+import { UserProfileHeader } from './components/UserProfileHeader';
+import { VersionFooter } from './components/VersionFooter';
+import { MyState } from './myState';
+import './components/my.css';
 
-const MY_TAB_INDEX = 3;
-
-// Failures have shown their toast already; the tab keeps what it has.
-async function _fetchInfo(): Promise<void> {
-  try {
-    await new MerchantApiService().info();
-  } catch (error) {
-    log.debug('Fetch info error: ', error);
-  }
-}
-
-async function _fetchBanStatus(): Promise<void> {
-  try {
-    await new MerchantApiService().banStatus();
-  } catch (error) {
-    log.debug('Fetch ban status error: ', error);
-  }
-}
-
-async function onTabRefresh(): Promise<void> {
-  await Promise.all([_fetchInfo(), _fetchBanStatus()]);
-}
-
-/** The account tab; its pages come with the account. */
-export function My() {
-  useTabRefresh(MY_TAB_INDEX, onTabRefresh);
+function complaintRateText(rate: string) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar back={null} style={{ background: '#fff' }}>
-        我的
-      </NavBar>
+    <div className="my-rate-dialog">
+      <p>当前投诉率：{rate}%</p>
+      <p>投诉率过高可能导致账户功能受限。建议：</p>
+      <p>&nbsp;</p>
+      <p>• 及时处理用户投诉</p>
+      <p>• 提高服务质量</p>
+      <p>• 保持良好的沟通</p>
+    </div>
+  );
+}
+
+/** The account tab "我的": profile, account status, the account's pages, the version. */
+export function My() {
+  const screen = useScreen();
+  const isMounted = useMounted();
+  const state = useViewModel(
+    () => new MyState(),
+    (vm) => {
+      vm.start();
+      // The ban status after the first frame, as the tab's last start step.
+      const frame = requestAnimationFrame(() => void vm._fetchBanStatus());
+      return () => cancelAnimationFrame(frame);
+    },
+  );
+  const { showBanWarningDialog, banDialog } = useBanWarningDialog();
+  useTabRefresh(TabIndex.my, () => state.onTabRefresh());
+
+  const _navigateToEdit = async () => {
+    await rootNavigator.push('EditUser', Screens.editUser());
+    void state._fetchInfo();
+  };
+
+  const _promptRealNameVerify = async () => {
+    const go = await showDialog<boolean>({
+      id: 'real-name-prompt',
+      owner: screen,
+      title: '实名认证提示',
+      content: '为了保障账户安全，需要先完成实名认证，是否前往认证？',
+      dismissValue: false,
+      actions: [
+        { key: 'cancel', text: '取消', value: false },
+        { key: 'go', text: '去认证', value: true, bold: true, primary: true },
+      ],
+    });
+    if (go) await openH5Page(() => H5UrlManager.merchantComplete);
+  };
+
+  const onStatusTap = () => {
+    if (state.activeBans.length > 0) {
+      void showBanWarningDialog(state.activeBans);
+      return;
+    }
+    const { rate } = accountStatus(state.merchant.lastThirtyComplaintRate, state.activeBans);
+    void showAlert({
+      id: 'complaint-rate',
+      owner: screen,
+      title: '投诉率说明',
+      content: complaintRateText(rate),
+      confirmText: '我知道了',
+    });
+  };
+
+  const onLogout = async () => {
+    const confirmed = await showConfirm({
+      id: 'logout',
+      owner: screen,
+      title: '退出登录',
+      content: '确定要退出登录吗？',
+    });
+    if (!confirmed) return;
+    const signedOut = await state._handleLogout();
+    if (signedOut && isMounted()) rootNavigator.replaceAll('Login', Screens.login());
+  };
+
+  return (
+    <div className="my-page" data-tab="my">
+      <img className="my-bg" src={bg} alt="" aria-hidden="true" />
+      <div className="my-scroll">
+        <PullToRefresh onRefresh={() => state.onTabRefresh()}>
+          <div className="my-content">
+            <UserProfileHeader
+              merchant={state.merchant}
+              onEdit={() => void _navigateToEdit()}
+              onVerify={() => void _promptRealNameVerify()}
+            />
+            <AccountStatusCard merchant={state.merchant} activeBans={state.activeBans} onTap={onStatusTap} />
+            <SettingsMenu
+              hasNewVersion={state.hasNewVersion}
+              onExtraCharge={() => void rootNavigator.push('ExtraCharge', Screens.extraCharge())}
+              onMyReports={() => void rootNavigator.push('MyReports', Screens.myReports())}
+              onInvite={() => void inviteMerchant(screen)}
+              onComplains={() => void rootNavigator.push('Complains', Screens.complains())}
+              onAgreements={() => void rootNavigator.push('Agreements', Screens.agreements())}
+              onContactUs={() => void rootNavigator.push('ContactUs', Screens.contactUs())}
+              onVersion={() => void showVersionDialog(state.appInfo.version, screen)}
+              onLogout={() => void onLogout()}
+            />
+            <VersionFooter version={state.appInfo.version} />
+          </div>
+        </PullToRefresh>
+      </div>
+      {banDialog}
     </div>
   );
 }

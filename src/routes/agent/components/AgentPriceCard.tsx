@@ -7,6 +7,8 @@ export interface SubMerchantPrice {
   readonly merchantPhoneMask: string;
   /** The merchant's markup in yuan. */
   readonly extraPrice: number;
+  /** The markup's text when it differs from the number's own (a saved 3 shows as 3.0). */
+  readonly extraPriceText?: string;
 }
 
 export interface AgentPriceCardProps {
@@ -35,7 +37,9 @@ export function AgentPriceCard({ record, onTap }: AgentPriceCardProps) {
       </div>
       <div className="agent-price-card-price">
         {/* JSON keeps no difference between 5 and 5.0: a whole markup shows as 5, a fraction as 5.5. */}
-        <span className="agent-price-card-amount">{String(record.extraPrice)} 元</span>
+        <span className="agent-price-card-amount">
+          {record.extraPriceText ?? String(record.extraPrice)} 元
+        </span>
         <Button
           className="agent-price-card-edit"
           size="mini"

@@ -1,12 +1,105 @@
-import { NavBar } from 'antd-mobile';
+import { Button, Input, NavBar, Popup, SpinLoading } from 'antd-mobile';
+import { UserOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
+import { useViewModel } from '@/hooks/useViewModel';
+import { useBackClose } from '@/views/dialogs';
+import { AgentPriceCard } from '../../agent/components/AgentPriceCard';
+import { useKeyboardInset } from '../../agent/components/useKeyboardInset';
+import { CustomMerchantExtraPriceState } from './customMerchantExtraPriceState';
+import './extraCharge.css';
 
-// Work in progress: the page is being built.
+function PriceEditSheet({ state }: { state: CustomMerchantExtraPriceState }) {
+  const visible = state.editing !== undefined;
+  const keyboard = useKeyboardInset();
+  useBackClose(visible, () => state.closeSheet());
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => state.closeSheet()}
+      bodyClassName="extra-sheet"
+      bodyStyle={{ paddingBottom: `calc(${keyboard}px + 16px + env(safe-area-inset-bottom, 0px))` }}
+      destroyOnClose
+    >
+      <div role="dialog" aria-label="调整加价">
+        <div className="extra-sheet-handle" />
+        <div className="extra-sheet-title">调整 {state.editing?.merchantName ?? ''} 的加价</div>
+        <label className="extra-label" htmlFor="sub-extra-amount">
+          加价金额
+        </label>
+        <div className="extra-sheet-field">
+          <Input
+            id="sub-extra-amount"
+            className="extra-input"
+            inputMode="decimal"
+            autoFocus
+            value={state.priceText}
+            onChange={(value) => state.setPriceText(value)}
+          />
+          <span className="extra-sheet-suffix">元</span>
+        </div>
+        <div className="extra-sheet-hint">可输入最多两位小数</div>
+        {state.priceError ? (
+          <div className="extra-sheet-error" role="alert">
+            {state.priceError}
+          </div>
+        ) : null}
+        <div className="extra-sheet-actions">
+          <Button block shape="rounded" onClick={() => state.closeSheet()}>
+            取消
+          </Button>
+          <Button block shape="rounded" color="primary" onClick={() => state.confirmSheet()}>
+            确认
+          </Button>
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/** "推广方价格管理": each recruited merchant's own markup. */
 export default function CustomMerchantExtraPrice() {
   const screen = useScreen();
+  const state = useViewModel(
+    () => new CustomMerchantExtraPriceState(),
+    (vm) => void vm._fetchSubMerchants(),
+  );
+
+  let body;
+  if (state._isLoading) {
+    body = (
+      <div className="extra-state">
+        <SpinLoading color="primary" />
+        <span>加载中...</span>
+      </div>
+    );
+  } else if (state._subMerchants.length === 0) {
+    body = (
+      <div className="extra-state">
+        <UserOutline className="extra-state-icon" />
+        <span>暂无推广方数据</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="extra-list">
+        {state._subMerchants.map((record) => (
+          <AgentPriceCard
+            key={record.merchantId}
+            record={record}
+            onTap={() => state._showPriceEditSheet(record)}
+          />
+        ))}
+      </div>
+    );
+  }
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar onBack={() => screen.pop()}>单独加价</NavBar>
+    <div className="extra-page">
+      <NavBar className="extra-nav" onBack={() => screen.pop()}>
+        推广方价格管理
+      </NavBar>
+      <div className="extra-body">{body}</div>
+      <PriceEditSheet state={state} />
     </div>
   );
 }

@@ -1,12 +1,92 @@
-import { NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { useState, type ReactNode } from 'react';
+import { List, NavBar } from 'antd-mobile';
+import { rootNavigator, useScreen } from '@/app/navigator';
+import { Screens } from '@/app/screens';
+import { useMounted } from '@/hooks/useMounted';
+import { useViewModel } from '@/hooks/useViewModel';
+import { showToast } from '@/ui/toast';
+import { askDeletionReason, DeleteAccountConfirmDialog, offerCustomerService } from './DeleteAccountDialogs';
+import { EditUserState } from './editUserState';
+import './profile.css';
 
-// Work in progress: the page is being built.
+function Value({ text }: { text: string | undefined }) {
+  return text ? <span className="profile-value">{text}</span> : null;
+}
+
+/** "用户信息": name, password, phone and the account deletion. */
 export default function EditUser() {
   const screen = useScreen();
+  const isMounted = useMounted();
+  const state = useViewModel(
+    () => new EditUserState(),
+    (vm) => void vm.fetchInfo(),
+  );
+  const [confirmVisible, setConfirmVisible] = useState(false);
+
+  const openAndReload = async (name: string, element: ReactNode) => {
+    await rootNavigator.push(name, element);
+    void state.fetchInfo();
+  };
+
+  const startDeletion = async () => {
+    const reason = await askDeletionReason(screen);
+    if (reason === 'delete') {
+      setConfirmVisible(true);
+    } else if (reason === 'left' && (await offerCustomerService(screen))) {
+      void rootNavigator.push('ContactUs', Screens.contactUs());
+    }
+  };
+
+  const confirmDeletion = async () => {
+    const deleted = await state.deleteAccount();
+    if (deleted && isMounted()) rootNavigator.replaceAll('Login', Screens.login());
+  };
+
+  const { merchant } = state;
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar onBack={() => screen.pop()}>个人信息</NavBar>
+    <div className="profile-page">
+      <NavBar className="profile-nav" onBack={() => screen.pop()}>
+        用户信息
+      </NavBar>
+      <div className="profile-body">
+        <List className="profile-group">
+          <List.Item
+            clickable
+            extra={<Value text={merchant.name} />}
+            onClick={() => void openAndReload('EditUserName', Screens.editUserName(merchant.name))}
+          >
+            用户名
+          </List.Item>
+        </List>
+        <List className="profile-group">
+          <List.Item
+            clickable
+            onClick={() => void openAndReload('PasswordSetup', Screens.passwordSetup(merchant.phoneMask))}
+          >
+            登录密码
+          </List.Item>
+        </List>
+        <List className="profile-group">
+          <List.Item
+            clickable
+            extra={<Value text={merchant.phoneMask} />}
+            onClick={() => showToast('请联系客服修改手机号码')}
+          >
+            手机号码
+          </List.Item>
+        </List>
+        <List className="profile-group">
+          <List.Item clickable onClick={() => void startDeletion()}>
+            注销账户
+          </List.Item>
+        </List>
+      </div>
+      <DeleteAccountConfirmDialog
+        visible={confirmVisible}
+        busy={state.isDeleting}
+        onCancel={() => setConfirmVisible(false)}
+        onConfirm={() => void confirmDeletion()}
+      />
     </div>
   );
 }

@@ -1,0 +1,4 @@
+/** The installed version, centred and grey. */
+export function VersionFooter({ version }: { version: string }) {
+  return <div className="my-version">{version}</div>;
+}

@@ -1,0 +1,87 @@
+import type { BanInfo } from '@/models/banInfo';
+import { MerchantRes } from '@/models/merchantRes';
+import { EMPTY_APP_INFO, readAppInfo, type AppInfo } from '@/platform/appInfo';
+import { MerchantApiService } from '@/services/api/merchantApiService';
+import { BanStatusService } from '@/services/banStatusService';
+import { MerchantService } from '@/services/merchantService';
+import { VersionCheckService } from '@/services/versionCheckService';
+import { BaseVM } from '@/states/baseVM';
+import { JPushUtil } from '@/utils/jpushUtil';
+import { log } from '@/utils/log';
+import { clearUserLoginStatus } from './clearUserLoginStatus';
+
+/** The account tab's state: the record, the active bans, the installed version and its badge. */
+export class MyState extends BaseVM {
+  merchant: MerchantRes = MerchantRes.empty();
+  hasNewVersion = false;
+  activeBans: BanInfo[] = [];
+  appInfo: AppInfo = EMPTY_APP_INFO;
+
+  private readonly _merchantService = new MerchantService();
+  private readonly _banStatusService = new BanStatusService();
+  private readonly _versionCheckService = new VersionCheckService();
+
+  /** The creation steps; none waits for another. */
+  start(): void {
+    void this._fetchInfo();
+    void this._readAppInfo();
+    void this._checkNewVersion();
+  }
+
+  /** A record that cannot be loaded leaves the header as it was. */
+  async _fetchInfo(): Promise<void> {
+    const merchant = await this._merchantService.loadInfo();
+    if (!merchant || this.isDisposed) return;
+    this.merchant = merchant;
+    this.safeNotify();
+  }
+
+  /** A ban status that cannot be loaded counts as no ban. */
+  async _fetchBanStatus(): Promise<void> {
+    const status = await this._banStatusService.fetchEnrichedBanStatus();
+    if (this.isDisposed) return;
+    this.activeBans = status?.activeBans ?? [];
+    this.safeNotify();
+  }
+
+  async _readAppInfo(): Promise<void> {
+    try {
+      const info = await readAppInfo();
+      if (this.isDisposed) return;
+      this.appInfo = info;
+      this.safeNotify();
+    } catch (error) {
+      log.debug('Read app info error: ', error);
+    }
+  }
+
+  async _checkNewVersion(): Promise<void> {
+    await this._readAppInfo();
+    if (this.isDisposed) return;
+    const hasNewVersion = await this._versionCheckService.checkHasNewVersion(this.appInfo.version);
+    if (this.isDisposed) return;
+    this.hasNewVersion = hasNewVersion;
+    this.safeNotify();
+  }
+
+  /** Pull-to-refresh and the tab becoming current again. */
+  async onTabRefresh(): Promise<void> {
+    await Promise.all([this._fetchInfo(), this._fetchBanStatus()]);
+  }
+
+  /**
+   * Signs out: the logout request first; only when it succeeded are the token and the record
+   * forgotten and the push alias deleted. True when the merchant is signed out.
+   */
+  async _handleLogout(): Promise<boolean> {
+    try {
+      await new MerchantApiService().logout();
+    } catch (error) {
+      log.debug('Logout error: ', error);
+      return false;
+    }
+    await clearUserLoginStatus();
+    void JPushUtil.unbindUserWithJPush();
+    return true;
+  }
+}
