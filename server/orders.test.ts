@@ -133,7 +133,7 @@ describe('orders family (read-only on the seed)', () => {
   it.each([
     ['GET', LIST],
     ['GET', SUMMARY],
-    ['POST', `${CONFIRM}70000001`],
+    ['POST', `${CONFIRM}0123456789abcdef0123456789abcdef`],
     ['GET', `${COMPLAINS}?status=1`],
     ['POST', RESOLVE],
     ['GET', `${DECRYPT}?id=abc`],
@@ -205,14 +205,29 @@ describe('orders family (read-only on the seed)', () => {
       }
     });
 
-    it('is deterministic', async () => {
+    it('is deterministic apart from the ids, which are random', async () => {
       const again = await testServer();
       try {
         const pick = (db: Database) =>
-          db.prepare('SELECT id, code, template_id, customer_name, customer_phone, status FROM orders').all();
+          db
+            .prepare(
+              'SELECT code, template_id, customer_name, customer_phone, status FROM orders ORDER BY rowid',
+            )
+            .all();
         expect(pick(again.ctx.db)).toEqual(pick(s.ctx.db));
-        const keys = (db: Database) => db.prepare('SELECT id, phone_code, status FROM complaints').all();
+        const keys = (db: Database) =>
+          db.prepare('SELECT phone_code, status FROM complaints ORDER BY rowid').all();
         expect(keys(again.ctx.db)).toEqual(keys(s.ctx.db));
+        const ids = (db: Database, table: string) =>
+          (db.prepare(`SELECT id FROM ${table} ORDER BY rowid`).all() as { id: string }[]).map((r) => r.id);
+        for (const table of ['orders', 'complaints']) {
+          const first = ids(s.ctx.db, table);
+          // 128 random bits each: no two alike, none shared with another database, no sequence.
+          for (const id of first) expect(id).toMatch(/^[0-9a-f]{32}$/);
+          expect(new Set(first).size).toBe(first.length);
+          const second = new Set(ids(again.ctx.db, table));
+          expect(first.some((id) => second.has(id))).toBe(false);
+        }
       } finally {
         await again.app.close();
       }
@@ -679,6 +694,56 @@ describe('orders family (changes)', () => {
         token: s.tokenFor(PARTNER),
       });
       expect(ids(listed.body.data.records)).not.toContain(order.id);
+    });
+
+    it('lists the deduction first in the recharge and consumption records; a refused one lists nothing', async () => {
+      s = await testServer();
+      const records = async () => {
+        const res = await s.api({
+          method: 'POST',
+          url: '/api/fe/user/center/merchant/rechargeConsumePage',
+          payload: { current: 1, pageSize: 10 },
+          token: s.tokenFor(PARTNER),
+        });
+        return res.body.data as { total: number; records: Json[] };
+      };
+      const [order, other] = orderRows(s.ctx.db, PARTNER).filter((r) => r.status === 35) as [
+        OrderRow,
+        OrderRow,
+      ];
+      const before = await records();
+      expect((await confirm(PARTNER, order.id)).body.success).toBe(true);
+      const after = await records();
+      expect(after.total).toBe(before.total + 1);
+      const code = (
+        s.ctx.db.prepare('SELECT code FROM orders WHERE id = ?').get(order.id) as { code: string }
+      ).code;
+      expect(after.records[0]).toMatchObject({
+        amount: order.price_cents / 100,
+        type: 20,
+        status: 10,
+        thirdCode: code,
+        routerName: `${order.template_name}查询`,
+        merchantName: (
+          s.ctx.db.prepare('SELECT name FROM merchants WHERE id = ?').get(PARTNER) as { name: string }
+        ).name,
+      });
+
+      s.ctx.db.prepare('UPDATE merchants SET current_bonus_cents = 0 WHERE id = ?').run(PARTNER);
+      expect((await confirm(PARTNER, other.id)).body.success).toBe(false);
+      expect((await records()).total).toBe(after.total);
+    });
+
+    it('opens the report page by the order id without a sign-in; an unknown id is a plain 404', async () => {
+      s = await testServer();
+      const order = firstOrder(PARTNER, 40);
+      const page = await s.app.inject({ method: 'GET', url: `/reports/${order.id}` });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(order.template_name);
+      const missing = await s.app.inject({ method: 'GET', url: `/reports/${'0'.repeat(32)}` });
+      expect(missing.statusCode).toBe(404);
+      expect(missing.body).toContain('页面不存在或已下架');
+      expect(missing.body).not.toContain(order.template_name);
     });
 
     it.each([10, 20, 30, 40, 50, 100])(

@@ -39,3 +39,32 @@ export function loadMerchant(db: Database, merchantId: string): MerchantRow {
 export function withdrawableCents(m: MerchantRow): number {
   return Math.max(0, m.current_bonus_cents - Math.max(0, m.deposit_required_cents));
 }
+
+/** One row of the recharge and consumption list ("充值消费明细"). */
+export interface RechargeConsumeEntry {
+  merchantId: string;
+  type: number;
+  status: number;
+  amountCents: number;
+  merchantName: string;
+  thirdCode: string;
+  routerName: string;
+  createdAt: string;
+}
+
+/** Records a recharge or a consumption of the balance; other families' money moves use it too. */
+export function addRechargeConsume(db: Database, e: RechargeConsumeEntry): void {
+  db.prepare(
+    `INSERT INTO merchant_recharge_consume (merchant_id, type, status, amount_cents, merchant_name, third_code,
+       router_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    e.merchantId,
+    e.type,
+    e.status,
+    e.amountCents,
+    e.merchantName,
+    e.thirdCode,
+    e.routerName,
+    e.createdAt,
+  );
+}

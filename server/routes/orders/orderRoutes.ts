@@ -6,6 +6,8 @@ import { maskCustomerName, maskPhone } from '../../lib/masks.js';
 import { centsToYuan } from '../../lib/money.js';
 import { asParams, pageOf, paging } from '../../lib/params.js';
 import { isoTime, nowText } from '../../lib/time.js';
+import { RECHARGE_STATUS, RECHARGE_TYPE } from '../money/schema.js';
+import { addRechargeConsume, loadMerchant } from '../money/store.js';
 import { OrderStatus, PENDING_STATUSES } from './schema.js';
 import { notFound, orderStatusLabels, orderWhere, readOrderFilter } from './store.js';
 
@@ -125,22 +127,25 @@ export function orderSummary(db: Database, rows: readonly OrderRow[]) {
 
 /**
  * The merchant confirms it received the customer's payment itself; the platform then takes the
- * order's amount from the merchant's balance. One transaction: the status change and the
- * deduction happen together or not at all, and each is guarded so a repeat cannot charge twice.
+ * order's amount from the merchant's balance and lists it as a consumption ("充值消费明细"). One
+ * transaction: the status change, the deduction and its record happen together or not at all,
+ * and each is guarded so a repeat cannot charge twice.
  */
 export function confirmOrder(db: Database, merchantId: string, orderId: string): void {
   db.transaction(() => {
     const order = db
-      .prepare('SELECT status, price_cents FROM orders WHERE id = ? AND merchant_id = ?')
-      .get(orderId, merchantId) as { status: number; price_cents: number } | undefined;
+      .prepare('SELECT status, price_cents, code, template_name FROM orders WHERE id = ? AND merchant_id = ?')
+      .get(orderId, merchantId) as
+      { status: number; price_cents: number; code: string; template_name: string } | undefined;
     if (!order) notFound('订单');
     const notAwaiting = () => new BusinessError('只有待确认收款的订单才能确认收款');
     if (order.status !== OrderStatus.awaitingReceipt) throw notAwaiting();
+    const now = nowText();
     const moved = db
       .prepare(
         'UPDATE orders SET status = ?, confirm_time = ? WHERE id = ? AND merchant_id = ? AND status = ?',
       )
-      .run(OrderStatus.completed, nowText(), orderId, merchantId, OrderStatus.awaitingReceipt);
+      .run(OrderStatus.completed, now, orderId, merchantId, OrderStatus.awaitingReceipt);
     if (moved.changes !== 1) throw notAwaiting();
     const charged = db
       .prepare(
@@ -148,6 +153,18 @@ export function confirmOrder(db: Database, merchantId: string, orderId: string):
       )
       .run(order.price_cents, merchantId, order.price_cents);
     if (charged.changes !== 1) throw new BusinessError('账户余额不足，无法确认收款');
+    if (order.price_cents > 0) {
+      addRechargeConsume(db, {
+        merchantId,
+        type: RECHARGE_TYPE.consume,
+        status: RECHARGE_STATUS.done,
+        amountCents: order.price_cents,
+        merchantName: loadMerchant(db, merchantId).name,
+        thirdCode: order.code,
+        routerName: `${order.template_name}查询`,
+        createdAt: now,
+      });
+    }
   })();
 }
 

@@ -4,6 +4,7 @@ import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
 import { daysAgo, formatDateTime } from '../../lib/time.js';
 import { putEnumLabels } from '../dict/store.js';
+import { unguessableId } from './store.js';
 import {
   CHANNEL_RESULT_LABELS,
   COMPLAIN_CHANNEL_RESULT_ENUM,
@@ -197,7 +198,6 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
   let orderSeq = 0;
-  let complaintSeq = 0;
   for (const plan of plans) {
     const seeded: SeededOrder[] = [];
     for (let i = 0; i < plan.orders; i++) {
@@ -212,7 +212,8 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
       const name = personName(rnd);
       const phone = customerPhone(rnd);
       orderSeq += 1;
-      const id = String(70_000_000 + orderSeq);
+      // Random, never a sequence: the report page opens by the order id without a sign-in.
+      const id = unguessableId();
       const code = `QV${createTime.replace(/\D/g, '').slice(0, 8)}${String(orderSeq).padStart(6, '0')}`;
       insertOrder.run(
         id,
@@ -263,9 +264,8 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
               ? ChannelResult.none
               : (HANDLED_RESULTS[handledIndex % HANDLED_RESULTS.length] ?? ChannelResult.settled);
       }
-      complaintSeq += 1;
       insertComplaint.run(
-        String(90_000_000 + complaintSeq),
+        unguessableId(),
         plan.merchantId,
         order.id,
         type,

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { BusinessError } from '../../lib/envelope.js';
 import { type Params, optDate, optInt, optText } from '../../lib/params.js';
@@ -5,6 +6,11 @@ import { containsPattern, placeholders } from '../../lib/sql.js';
 import { dayBounds } from '../../lib/time.js';
 import { enumLabels } from '../dict/store.js';
 import { ORDER_STATUS_ENUM, ORDER_STATUS_LABELS, SOLD_STATUSES } from './schema.js';
+
+/** 128 random bits as 32 hex digits: ids that cannot be guessed from one another. */
+export function unguessableId(): string {
+  return randomBytes(16).toString('hex');
+}
 
 /** Customer filters shared by the order and complaint lists. */
 export interface CustomerFilter {
