@@ -139,9 +139,10 @@ export function formatTwoDecimals(value: number): string {
 
 /** The plain form: the shortest text that reads back, always with a fractional part (59.9, 40.0). */
 export function formatPlain(value: number): string {
-  const text = String(value);
-  if (!Number.isFinite(value) || /[.e]/i.test(text)) return text;
-  return `${text}.0`;
+  if (!Number.isFinite(value)) return String(value);
+  // Never in exponent form (1e21, 1e-7): the same shortest digits, written out in full.
+  const decimal = Decimal.of(value);
+  return decimal.toFixed(Math.max(decimal.scale, 1));
 }
 
 /** The compact form: 12345 → "1.2万", 2500 → "2.5k", 999.5 → "999.50". */

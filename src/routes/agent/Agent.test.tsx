@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { delay, HttpResponse } from 'msw';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { currentToast } from '@/ui/toast';
+import { currentToast, dismissToasts } from '@/ui/toast';
+import { rootNavigator } from '@/app/navigator';
 import { setUrlOpener } from '../../platform/urlLauncher';
 import { H5UrlManager } from '../../services/h5UrlManager';
 import { Settings } from '../../settings';
@@ -183,6 +185,47 @@ describe('Agent: removing a template', () => {
     expect(card('个人综合报告')).toBeInTheDocument();
   });
 
+  it('a double tap on the bin opens one confirmation, and confirming sends one removal', async () => {
+    const { state, seen } = fakeBackEnd();
+    state.overrides[`DELETE /fe/user/center/template/merchant/${PLATFORM_JSON.id}`] = () => {
+      state.templates = [CUSTOM_JSON];
+      return ok(null);
+    };
+    renderAgent();
+    const platform = await screen.findByRole('article', { name: '个人综合报告' });
+    const bin = within(platform).getByRole('button', { name: '删除' });
+    fireEvent.click(bin);
+    fireEvent.click(bin);
+    await new Promise((r) => setTimeout(r, 50));
+    // `confirmation` insists on exactly one on screen.
+    const dialog = await confirmation();
+    fireEvent.click(within(dialog).getByText('删除'));
+    await waitFor(() =>
+      expect(screen.queryByRole('article', { name: '个人综合报告' })).not.toBeInTheDocument(),
+    );
+    await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0), {
+      timeout: 3000,
+    });
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('a removal whose reply is lost reloads the list, which shows whether it went', async () => {
+    const { state, seen } = fakeBackEnd();
+    state.overrides[`DELETE /fe/user/center/template/merchant/${PLATFORM_JSON.id}`] = () => {
+      state.templates = [CUSTOM_JSON];
+      return new HttpResponse(null, { status: 502 });
+    };
+    renderAgent();
+    const platform = await screen.findByRole('article', { name: '个人综合报告' });
+    fireEvent.click(within(platform).getByRole('button', { name: '删除' }));
+    fireEvent.click(within(await confirmation()).getByText('删除'));
+    await waitFor(() =>
+      expect(screen.queryByRole('article', { name: '个人综合报告' })).not.toBeInTheDocument(),
+    );
+    expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2);
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
   it('removing the last template leaves the empty view', async () => {
     const { state } = fakeBackEnd({ templates: [CUSTOM_JSON] });
     state.overrides[`DELETE /fe/user/center/template/merchant/${CUSTOM_JSON.id}`] = () => {
@@ -247,6 +290,111 @@ describe('Agent: the price sheet', () => {
     await waitFor(() => expect(currentToast()).toBe('价格不在范围内'));
     expect(screen.getByRole('dialog', { name: '修改查询价格' })).toBeInTheDocument();
     expect((screen.getByRole('textbox', { name: '查询价格' }) as HTMLInputElement).value).toBe('70');
+  });
+});
+
+describe('Agent: the price sheet under taps, back and late replies', () => {
+  async function openSheet(name: string) {
+    const found = await screen.findByRole('article', { name });
+    fireEvent.click(within(found).getByRole('button', { name: '修改' }));
+    return screen.findByRole('dialog', { name: '修改查询价格' });
+  }
+  const sheetGone = () =>
+    waitFor(() => expect(screen.queryByRole('dialog', { name: '修改查询价格' })).not.toBeInTheDocument());
+
+  it("a late save of one template's sheet leaves the next sheet open, with what was typed", async () => {
+    const { state, seen } = fakeBackEnd();
+    let answer: () => void = () => {};
+    state.overrides['POST /fe/user/center/template/merchant/flushPrice'] = () =>
+      new Promise<void>((resolve) => (answer = resolve)).then(() => ok(null)) as never;
+    dismissToasts();
+    renderAgent();
+    const first = await openSheet('个人综合报告');
+    fireEvent.click(within(first).getByRole('button', { name: '确定修改' }));
+    await waitFor(() =>
+      expect(requestsTo(seen, 'POST', '/fe/user/center/template/merchant/flushPrice')).toHaveLength(1),
+    );
+    fireEvent.click(document.querySelector('.adm-popup .adm-mask')!);
+    await sheetGone();
+
+    const second = await openSheet('我的专属报告');
+    const field = within(second).getByRole('textbox', { name: '查询价格' }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '70' } });
+    await act(async () => {
+      answer();
+      await delay(50);
+    });
+    expect(screen.getByRole('dialog', { name: '修改查询价格' })).toBeInTheDocument();
+    expect(screen.getByText('修改【我的专属报告】查询价格')).toBeInTheDocument();
+    expect(field.value).toBe('70');
+    expect(currentToast()).not.toBe('修改成功');
+  });
+
+  it('back with the sheet open closes the sheet, not the screen under it', async () => {
+    fakeBackEnd();
+    rootNavigator.attach();
+    rootNavigator.replaceAll('Index', 'index');
+    renderAgent();
+    await openSheet('个人综合报告');
+    await act(async () => {
+      window.history.back();
+      await delay(50);
+    });
+    await sheetGone();
+    expect(rootNavigator.names).toEqual(['Index']);
+    expect(rootNavigator.overlayCount).toBe(0);
+  });
+
+  it('a save whose reply is lost reloads the list: saved when it shows the new price', async () => {
+    const { state, seen } = fakeBackEnd();
+    state.overrides['POST /fe/user/center/template/merchant/flushPrice'] = (req) => {
+      state.templates = [{ ...PLATFORM_JSON, salePrice: Number(req.query.amount) }, CUSTOM_JSON];
+      return new HttpResponse(null, { status: 504 });
+    };
+    renderAgent();
+    const sheet = await openSheet('个人综合报告');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: '查询价格' }), { target: { value: '66' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定修改' }));
+    await waitFor(() => expect(currentToast()).toBe('修改成功'));
+    await sheetGone();
+    expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2);
+    expect(requestsTo(seen, 'POST', '/fe/user/center/template/merchant/flushPrice')).toHaveLength(1);
+    expect(within(card('个人综合报告')).getByText('¥66.0')).toBeInTheDocument();
+  });
+
+  it('a save whose reply is lost and did not go keeps the sheet open with the text', async () => {
+    const { state, seen } = fakeBackEnd();
+    state.overrides['POST /fe/user/center/template/merchant/flushPrice'] = () =>
+      new HttpResponse(null, { status: 504 });
+    renderAgent();
+    dismissToasts();
+    const sheet = await openSheet('个人综合报告');
+    const field = within(sheet).getByRole('textbox', { name: '查询价格' }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '66' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定修改' }));
+    await waitFor(() => expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2));
+    await delay(30);
+    expect(screen.getByRole('dialog', { name: '修改查询价格' })).toBeInTheDocument();
+    expect(field.value).toBe('66');
+    expect(currentToast()).not.toBe('修改成功');
+  });
+});
+
+describe('Agent: a long list', () => {
+  it('draws only the cards near the screen, also with 10,000 templates', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      ...PLATFORM_JSON,
+      id: String(70000 + i),
+      templateName: `报告${i}`,
+    }));
+    fakeBackEnd({ templates: many });
+    renderAgent();
+    await screen.findByRole('article', { name: '报告0' });
+    const drawn = screen.getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(0);
+    // jsdom measures every card 0 high, so more fit than on a phone; still a small slice.
+    expect(drawn).toBeLessThan(100);
+    expect(document.querySelector('.template-list')).toHaveAttribute('data-count', '10000');
   });
 });
 

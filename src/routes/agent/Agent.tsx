@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { useObservable } from '@/hooks/useObservable';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
@@ -19,6 +20,7 @@ export function Agent() {
   const { agentVM, reportCardVM, templatesVM, _onRefresh } = state;
   useObservable(agentVM);
   useTabRefresh(TabIndex.agent, _onRefresh);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   // A missing merchant type reads as 0, so only a known applicant sees the application screen.
   if ((agentVM.merchant?.merchantType ?? 0) === MERCHANT_TYPE_APPLICANT) {
@@ -30,11 +32,11 @@ export function Agent() {
       <NavBar back={null} className="agent-nav">
         推广
       </NavBar>
-      <div className="agent-scroll">
+      <div className="agent-scroll" ref={scrollRef}>
         <PullToRefresh onRefresh={_onRefresh}>
           <div className="agent-content">
             <ReportCardBlock vm={reportCardVM} onCreated={_onRefresh} />
-            <TemplatesBlock vm={templatesVM} />
+            <TemplatesBlock vm={templatesVM} scrollRef={scrollRef} />
           </div>
         </PullToRefresh>
       </div>

@@ -8,6 +8,7 @@ import { BaseVM } from '@/states/baseVM';
 import { parseDecimal } from '@/utils/numberFormat';
 import { showPlatformShare } from '@/views/share/PlatformShare';
 import { log } from '@/utils/log';
+import { outcomeUnknown } from './outcome';
 
 export const SHARE_LINK_FAILED_TEXT = '获取分享链接失败';
 
@@ -59,12 +60,18 @@ export class TemplatesVM extends BaseVM {
     this.safeNotify();
   }
 
-  /** Removes the offer, then reloads the list; a failure is passed on, its toast already shown. */
+  /**
+   * Removes the offer, then reloads the list; a failure is passed on, its toast already shown.
+   * When the reply leaves open whether it was removed, the list reloads too and shows which.
+   */
   async deleteTemplate(id: string): Promise<void> {
     LoadingOverlay.show();
     try {
       await this._templateMerchantService.remove(id);
       await this.refresh();
+    } catch (error) {
+      if (outcomeUnknown(error)) await this.refresh();
+      throw error;
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -91,14 +98,18 @@ export class TemplatesVM extends BaseVM {
 
   /**
    * Saves the selling price as typed ("60." keeps its point) and reloads the list; true once
-   * saved. A failure gives false, its toast already shown by the request layer.
+   * saved. A refusal gives false, its toast already shown by the request layer. When the reply
+   * leaves open whether it was saved, the reloaded list tells: saved when it shows the new price.
    */
   async flushPrice(template: TemplateMerchantRes, amount: string): Promise<boolean> {
     try {
       await this._templateService.flushPrice(template.id, amount);
     } catch (error) {
       log.debug('Flush price error: ', error);
-      return false;
+      if (!outcomeUnknown(error)) return false;
+      await this.refresh();
+      const reloaded = this.templates.find((t) => t.id === template.id);
+      return reloaded !== undefined && reloaded.salePrice === parseDecimal(amount);
     }
     void this.refresh();
     return true;

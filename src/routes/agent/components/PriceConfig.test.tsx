@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { currentToast } from '@/ui/toast';
+import { currentToast, dismissToasts } from '@/ui/toast';
 import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { failure, ok, recordRequests } from '../../../test/msw';
 import { TemplatesVM } from '../templatesVM';
@@ -30,7 +30,8 @@ function renderSheet(template = TEMPLATE) {
   );
   const field = screen.getByRole('textbox', { name: '查询价格' }) as HTMLInputElement;
   const type = (value: string) => fireEvent.change(field, { target: { value } });
-  const save = () => fireEvent.click(screen.getByRole('button', { name: '确定修改' }));
+  // By its class: while busy the button shows a spinner in place of its text.
+  const save = () => fireEvent.click(document.querySelector('.price-config-save')!);
   const formulas = () => [
     screen.getByTestId('reward-formula').textContent,
     screen.getByTestId('cost-formula').textContent,
@@ -106,13 +107,53 @@ describe('PriceConfig', () => {
     },
   );
 
-  it('each tap that passes the check sends one request', async () => {
-    const seen = recordRequests(() => failure('价格不在范围内'));
+  it('"确定修改" is busy while its save runs: three taps send one save; after a refusal it sends again', async () => {
+    let answer: () => void = () => {};
+    const seen = recordRequests(
+      () => new Promise<void>((resolve) => (answer = resolve)).then(() => failure('价格不在范围内')) as never,
+    );
     const { save, onClose, field } = renderSheet();
     save();
+    save();
+    save();
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen).toHaveLength(1);
+    const button = document.querySelector('.price-config-save')!;
+    expect(button).toHaveClass('adm-button-loading');
+    await act(async () => answer());
+    await waitFor(() => expect(button).not.toHaveClass('adm-button-loading'));
     save();
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(onClose).not.toHaveBeenCalled();
     expect(field.value).toBe('49.90');
+  });
+
+  it('a reply for a sheet that is no longer on screen neither toasts nor closes', async () => {
+    let answer: () => void = () => {};
+    recordRequests(() => new Promise<void>((resolve) => (answer = resolve)).then(() => ok(null)) as never);
+    const vm = new TemplatesVM();
+    vi.spyOn(vm, 'refresh').mockResolvedValue();
+    const onClose = vi.fn();
+    let current = true;
+    render(
+      <PriceConfig
+        template={TEMPLATE}
+        bonusFeeRate={0.2}
+        onSave={(amount) => vm.flushPrice(TEMPLATE, amount)}
+        onClose={onClose}
+        isCurrent={() => current}
+      />,
+    );
+    dismissToasts();
+    fireEvent.click(screen.getByRole('button', { name: '确定修改' }));
+    await new Promise((r) => setTimeout(r, 20));
+    current = false;
+    await act(async () => {
+      answer();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(currentToast()).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { showToast } from '@/ui/toast';
 import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
@@ -14,21 +14,32 @@ export interface PriceConfigProps {
   bonusFeeRate: number;
   /** Closes the sheet. */
   onClose: () => void;
+  /** Whether this sheet is still the one on screen: a late reply acts only then. */
+  isCurrent?: () => boolean;
 }
 
 /** The selling price of one template, with live cost figures; shown in the price sheet. */
-export function PriceConfig({ template, onSave, bonusFeeRate, onClose }: PriceConfigProps) {
+export function PriceConfig({ template, onSave, bonusFeeRate, onClose, isCurrent }: PriceConfigProps) {
   const [priceText, setPriceText] = useState(() => formatTwoDecimals(template.salePrice));
+  const [saving, setSaving] = useState(false);
+  // State updates are not synchronous: this catches the second tap of a quick double tap.
+  const savingNow = useRef(false);
 
   const price = priceForFigures(priceText, template);
   const costPrice = CalculateUtil.calculateCostPrice(template, bonusFeeRate, price);
   const increaseCost = CalculateUtil.calculateIncreaseCost(template, bonusFeeRate, price);
 
   const save = async () => {
-    if (!validPrice(priceText, template)) return;
+    if (savingNow.current || !validPrice(priceText, template)) return;
+    savingNow.current = true;
+    setSaving(true);
     // Sent as typed: "60." goes out with its point. On a failure the request layer has shown
     // why, and the sheet stays open with the entered text.
-    if (!(await onSave(priceText))) return;
+    const saved = await onSave(priceText);
+    savingNow.current = false;
+    if (isCurrent && !isCurrent()) return;
+    setSaving(false);
+    if (!saved) return;
     showToast('修改成功');
     onClose();
   };
@@ -50,7 +61,13 @@ export function PriceConfig({ template, onSave, bonusFeeRate, onClose }: PriceCo
             onEnterPress={() => void save()}
           />
         </div>
-        <Button className="price-config-save" color="primary" shape="rounded" onClick={() => void save()}>
+        <Button
+          className="price-config-save"
+          color="primary"
+          shape="rounded"
+          loading={saving}
+          onClick={() => void save()}
+        >
           确定修改
         </Button>
       </div>

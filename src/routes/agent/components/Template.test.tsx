@@ -115,6 +115,25 @@ describe('Template card', () => {
   });
 });
 
+describe('Template card: huge figures and long texts', () => {
+  it('a price of 1e21 is written out in full, never in exponent form', () => {
+    const { card } = renderCard({ salePrice: 1e21, maxPrice: 1e22 });
+    expect(within(card).getByText('¥1000000000000000000000.0')).toBeInTheDocument();
+    expect(card.textContent).not.toMatch(/e\+/);
+  });
+
+  it('folded module tags share one row with "更多" and keep their full names as a title', () => {
+    const long = '一个非常非常非常长的数据模块名称'.repeat(4);
+    const { card } = renderCard({ modules: [long, 'B', 'C', 'D'] });
+    const row = card.querySelector('.template-modules')!;
+    expect(row).not.toHaveClass('expanded');
+    expect(within(card).getByRole('button', { name: /更多/ }).parentElement).toBe(row);
+    expect(within(card).getByText(long).closest('.template-module')).toHaveAttribute('title', long);
+    fireEvent.click(within(card).getByRole('button', { name: /更多/ }));
+    expect(row).toHaveClass('expanded');
+  });
+});
+
 describe('Template card: renaming', () => {
   function openRename() {
     const rendered = renderCard({ createType: 2, templateId: 'T1001', templateName: '我的报告' });
@@ -144,14 +163,42 @@ describe('Template card: renaming', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('a name of spaces only is refused and the dialog stays open', () => {
+  it('a name of spaces only is refused under the field, which stays free; typing clears it', () => {
     const seen = recordRequests();
-    const { type, save } = openRename();
+    const { type, save, field } = openRename();
     type('   ');
     save();
-    expect(LoadingOverlay.current).toEqual({ kind: 'error', status: '报告名称不能为空' });
+    const refusal = screen.getByRole('alert');
+    expect(refusal).toHaveTextContent('报告名称不能为空');
+    // Not an overlay over the field: the message follows it in the dialog.
+    expect(LoadingOverlay.current).toBeNull();
+    expect(field.compareDocumentPosition(refusal) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByText('编辑报告名称')).toBeInTheDocument();
     expect(seen).toHaveLength(0);
+    type('新');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('counts characters as people see them: "😀😀" is 2, a joined family emoji 1', () => {
+    const { type } = openRename();
+    type('😀😀');
+    expect(screen.getByText('2/20')).toBeInTheDocument();
+    type('👨‍👩‍👧'.repeat(25));
+    expect(screen.getByText('20/20')).toBeInTheDocument();
+  });
+
+  it('a name longer than the field opens cut to 20 characters, and saving it untouched sends nothing', async () => {
+    const seen = recordRequests();
+    const long = '超长名称'.repeat(1272);
+    const rendered = renderCard({ createType: 2, templateId: 'T1001', templateName: long });
+    fireEvent.click(within(rendered.card).getByRole('button', { name: '编辑名称' }));
+    const field = screen.getByRole('textbox', { name: '报告名称' }) as HTMLInputElement;
+    expect(field.value).toBe('超长名称'.repeat(5));
+    expect(screen.getByText('20/20')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expectGone('编辑报告名称'));
+    expect(seen).toHaveLength(0);
+    expect(rendered.template.templateName).toBe(long);
   });
 
   it('a new name is sent trimmed, written into the record and the list reloads', async () => {

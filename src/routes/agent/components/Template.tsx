@@ -9,12 +9,12 @@ import {
   RightOutline,
   UpOutline,
 } from 'antd-mobile-icons';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { useBackClose } from '@/views/dialogs';
 import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { H5UrlManager, openH5Page } from '../../../services/h5UrlManager';
 import { CalculateUtil } from '../../../utils/calculateUtil';
 import { formatPlain } from '../../../utils/numberFormat';
-import { decideRename, limitTemplateName, TEMPLATE_NAME_MAX } from './templateName';
+import { decideRename, graphemeCount, limitTemplateName, TEMPLATE_NAME_MAX } from './templateName';
 import './template.css';
 
 export const CUSTOM_ACCENT = '#6366F1';
@@ -77,12 +77,13 @@ function ModuleTags({ modules }: { modules: readonly string[] }) {
   const [showAllModules, setShowAllModules] = useState(false);
   if (modules.length === 0) return null;
   const shown = showAllModules ? modules : modules.slice(0, COLLAPSED_MODULES);
+  // Folded, the tags share one line with the toggle and long names end in "…"; unfolded they wrap.
   return (
-    <div className="template-modules">
+    <div className={`template-modules${showAllModules ? ' expanded' : ''}`}>
       {shown.map((name, i) => (
-        <span key={`${i}-${name}`} className="template-module">
+        <span key={`${i}-${name}`} className="template-module" title={name}>
           <span className="template-module-dot" aria-hidden="true" />
-          {name}
+          <span className="template-module-name">{name}</span>
         </span>
       ))}
       {modules.length > COLLAPSED_MODULES ? (
@@ -109,12 +110,15 @@ function ModuleTags({ modules }: { modules: readonly string[] }) {
 interface RenameDialogProps {
   visible: boolean;
   text: string;
+  /** Why the last save was refused, shown under the field. */
+  error: string | undefined;
   onText: (text: string) => void;
   onCancel: () => void;
   onSave: () => void;
 }
 
-function RenameDialog({ visible, text, onText, onCancel, onSave }: RenameDialogProps) {
+function RenameDialog({ visible, text, error, onText, onCancel, onSave }: RenameDialogProps) {
+  useBackClose(visible, onCancel);
   const content: ReactNode = (
     <div className="rename-dialog">
       <div className="rename-field">
@@ -130,9 +134,15 @@ function RenameDialog({ visible, text, onText, onCancel, onSave }: RenameDialogP
           onEnterPress={onSave}
         />
         <span className="rename-counter">
-          {Array.from(text).length}/{TEMPLATE_NAME_MAX}
+          {graphemeCount(text)}/{TEMPLATE_NAME_MAX}
         </span>
       </div>
+      {/* Under the field, not over it: the merchant sees what to fix while fixing it. */}
+      {error ? (
+        <p className="rename-error" role="alert">
+          {error}
+        </p>
+      ) : null}
       <p className="rename-note">提示：报告名称最多20个字符</p>
     </div>
   );
@@ -165,6 +175,7 @@ export function Template({
 }: TemplateProps) {
   const [renameOpen, setRenameOpen] = useState(false);
   const [nameText, setNameText] = useState('');
+  const [renameError, setRenameError] = useState<string>();
 
   const isCustom = template.isCustom;
   const accent = isCustom ? CUSTOM_ACCENT : PLATFORM_ACCENT;
@@ -175,14 +186,16 @@ export function Template({
   const figures = templateFormulas(template, bonusFeeRate);
 
   const _showEditNameDialog = () => {
-    setNameText(template.templateName);
+    // A name longer than the field takes opens cut to it, with a counter that makes sense.
+    setNameText(limitTemplateName(template.templateName));
+    setRenameError(undefined);
     setRenameOpen(true);
   };
 
   const save = () => {
     const decision = decideRename(nameText, template.templateName);
     if (decision.kind === 'empty') {
-      LoadingOverlay.showError('报告名称不能为空');
+      setRenameError('报告名称不能为空');
       return;
     }
     setRenameOpen(false);
@@ -262,7 +275,11 @@ export function Template({
       <RenameDialog
         visible={renameOpen}
         text={nameText}
-        onText={setNameText}
+        error={renameError}
+        onText={(text) => {
+          setNameText(text);
+          setRenameError(undefined);
+        }}
         onCancel={() => setRenameOpen(false)}
         onSave={save}
       />

@@ -1,17 +1,24 @@
-import { useState } from 'react';
-import { Dialog, Popup } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Popup } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
-import { useMounted } from '../../../hooks/useMounted';
-import { useObservable } from '../../../hooks/useObservable';
-import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { LoadableSection } from '../../../views/LoadableSection';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useScreen, type ScreenHandle } from '@/app/navigator';
+import { useMounted } from '@/hooks/useMounted';
+import { useObservable } from '@/hooks/useObservable';
+import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { log } from '@/utils/log';
+import { showConfirm, useBackClose } from '@/views/dialogs';
+import { LoadableSection } from '@/views/LoadableSection';
 import type { TemplatesVM } from '../templatesVM';
 import { PriceConfig } from './PriceConfig';
 import { Template } from './Template';
 import { TemplateListSkeleton } from './TemplateListSkeleton';
 import { useKeyboardInset } from './useKeyboardInset';
 import './templatesBlock.css';
-import { log } from '@/utils/log';
+
+/** Gap between two cards, and a card's height before it has been measured. */
+const CARD_GAP = 12;
+const ESTIMATED_CARD_HEIGHT = 200;
 
 function EmptyTemplates() {
   return (
@@ -23,77 +30,200 @@ function EmptyTemplates() {
   );
 }
 
-/** Asks before removing; a tap outside does not close it. */
-function _showDeleteConfirmationDialog(vm: TemplatesVM, template: TemplateMerchantRes): void {
-  Dialog.show({
+/** Asks before removing; a tap outside does not close it, and a second tap opens no second one. */
+async function _showDeleteConfirmationDialog(
+  vm: TemplatesVM,
+  template: TemplateMerchantRes,
+  owner: ScreenHandle,
+): Promise<void> {
+  const confirmed = await showConfirm({
+    id: 'template-delete',
+    owner,
     title: '确认删除',
-    closeOnMaskClick: false,
-    closeOnAction: true,
     content: (
       <div className="delete-confirm">
         <p className="delete-confirm-text">确定要删除"{template.templateName}"报告吗？</p>
         <p className="delete-confirm-warning">删除后将无法恢复，请谨慎操作。</p>
       </div>
     ),
-    actions: [
-      [
-        { key: 'cancel', text: '取消' },
-        {
-          key: 'delete',
-          text: '删除',
-          danger: true,
-          // Not returned: the dialog closes at once while the removal runs behind the overlay.
-          onClick: () => {
-            vm.deleteTemplate(template.id).catch((error: unknown) =>
-              log.debug('Delete template error: ', error),
-            );
-          },
-        },
-      ],
-    ],
+    confirmText: '删除',
+    danger: true,
   });
+  if (!confirmed) return;
+  // The request layer has shown why a removal failed; nothing more to do here.
+  await vm.deleteTemplate(template.id).catch((error: unknown) => log.debug('Delete template error: ', error));
+}
+
+/** One opening of the price sheet: a late reply may act only on the opening that sent it. */
+interface PriceSheetOpening {
+  template: TemplateMerchantRes;
+  serial: number;
 }
 
 function PriceSheet({
-  template,
+  opening,
+  visible,
   bonusFeeRate,
   onSave,
   onClose,
 }: {
-  template: TemplateMerchantRes | undefined;
+  opening: PriceSheetOpening | undefined;
+  visible: boolean;
   bonusFeeRate: number;
   onSave: (template: TemplateMerchantRes, amount: string) => Promise<boolean>;
-  onClose: () => void;
+  onClose: (serial: number) => void;
 }) {
   const keyboardInset = useKeyboardInset();
+  const isMounted = useMounted();
+  // Read when a reply arrives, not when its request left.
+  const current = useRef({ serial: opening?.serial, visible });
+  current.current = { serial: opening?.serial, visible };
+  const close = () => {
+    if (opening) onClose(opening.serial);
+  };
+  useBackClose(visible, close);
   return (
     <Popup
-      visible={template !== undefined}
-      onMaskClick={onClose}
-      onClose={onClose}
+      visible={visible}
+      onMaskClick={close}
+      onClose={close}
       destroyOnClose
       getContainer={() => document.body}
       bodyClassName="price-sheet"
       bodyStyle={{ paddingBottom: keyboardInset, maxHeight: '90vh', overflowY: 'auto' }}
     >
       <div className="price-sheet-handle" aria-hidden="true" />
-      {template ? (
+      {opening ? (
         <PriceConfig
-          template={template}
+          // A new opening is a new sheet: nothing typed into the one before carries over.
+          key={opening.serial}
+          template={opening.template}
           bonusFeeRate={bonusFeeRate}
-          onSave={(amount) => onSave(template, amount)}
-          onClose={onClose}
+          onSave={(amount) => onSave(opening.template, amount)}
+          isCurrent={() =>
+            isMounted() && current.current.visible && current.current.serial === opening.serial
+          }
+          onClose={() => onClose(opening.serial)}
         />
       ) : null}
     </Popup>
   );
 }
 
-function TemplatesView({ vm }: { vm: TemplatesVM }) {
-  useObservable(vm);
+/** Distance from the top of the scrolled content to the list: the virtual rows start there. */
+function useOffsetInScroller(
+  listRef: RefObject<HTMLElement | null>,
+  scrollRef: RefObject<HTMLElement | null>,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return undefined;
+    const measure = () => {
+      const next = Math.round(
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
+      setOffset((old) => (old === next ? old : next));
+    };
+    measure();
+    // The report card above the list comes and goes with its own load.
+    const observer = new ResizeObserver(measure);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  });
+  return offset;
+}
+
+/**
+ * The scroller's size; before it has one (not laid out yet) the window's height stands in, so
+ * the first cards are drawn at once instead of after a second layout pass.
+ */
+function observeScrollerRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  callback: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    callback(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+}
+
+function TemplateList({
+  vm,
+  scrollRef,
+  onChangePrice,
+}: {
+  vm: TemplatesVM;
+  scrollRef: RefObject<HTMLElement | null>;
+  onChangePrice: (template: TemplateMerchantRes) => void;
+}) {
+  const screen = useScreen();
   const isMounted = useMounted();
-  const [priceTemplate, setPriceTemplate] = useState<TemplateMerchantRes>();
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetInScroller(listRef, scrollRef);
+  const templates = vm.templates;
   const bonusFeeRate = vm.merchantBonusFee;
+  // Only the cards near the screen are drawn, whatever the number of templates.
+  const virtualizer = useVirtualizer({
+    count: templates.length,
+    getScrollElement: () => scrollRef.current,
+    observeElementRect: observeScrollerRect,
+    initialRect: { width: 0, height: window.innerHeight },
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getItemKey: (index) => templates[index]?.id ?? index,
+    gap: CARD_GAP,
+    overscan: 4,
+    scrollMargin,
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={listRef}
+      className="template-list"
+      data-count={templates.length}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => {
+        const template = templates[row.index];
+        if (!template) return null;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className="template-list-row"
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            <Template
+              template={template}
+              bonusFeeRate={bonusFeeRate}
+              onShare={() => void vm.fetchShareUrlAndShow(template, isMounted)}
+              onChangePrice={() => onChangePrice(template)}
+              onDelete={() => void _showDeleteConfirmationDialog(vm, template, screen)}
+              onRename={(name) => void vm.renameTemplate(template, name)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function TemplatesView({ vm, scrollRef }: { vm: TemplatesVM; scrollRef: RefObject<HTMLElement | null> }) {
+  useObservable(vm);
+  const [opening, setOpening] = useState<PriceSheetOpening>();
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const serial = useRef(0);
+
+  const openPriceSheet = (template: TemplateMerchantRes) => {
+    serial.current += 1;
+    setOpening({ template, serial: serial.current });
+    setSheetVisible(true);
+  };
+  // Only the opening that is still on screen may close the sheet.
+  const closePriceSheet = (closing: number) => {
+    if (closing === serial.current) setSheetVisible(false);
+  };
 
   return (
     <>
@@ -105,31 +235,26 @@ function TemplatesView({ vm }: { vm: TemplatesVM }) {
         skeleton={<TemplateListSkeleton />}
         empty={<EmptyTemplates />}
       >
-        <div className="template-list">
-          {vm.templates.map((template) => (
-            <Template
-              key={template.id}
-              template={template}
-              bonusFeeRate={bonusFeeRate}
-              onShare={() => void vm.fetchShareUrlAndShow(template, isMounted)}
-              onChangePrice={() => setPriceTemplate(template)}
-              onDelete={() => _showDeleteConfirmationDialog(vm, template)}
-              onRename={(name) => void vm.renameTemplate(template, name)}
-            />
-          ))}
-        </div>
+        <TemplateList vm={vm} scrollRef={scrollRef} onChangePrice={openPriceSheet} />
       </LoadableSection>
       <PriceSheet
-        template={priceTemplate}
-        bonusFeeRate={bonusFeeRate}
+        opening={opening}
+        visible={sheetVisible}
+        bonusFeeRate={vm.merchantBonusFee}
         onSave={(template, amount) => vm.flushPrice(template, amount)}
-        onClose={() => setPriceTemplate(undefined)}
+        onClose={closePriceSheet}
       />
     </>
   );
 }
 
-/** The template section of the promotion tab. */
-export function TemplatesBlock({ vm }: { vm: TemplatesVM }) {
-  return <TemplatesView vm={vm} />;
+/** The template section of the promotion tab; `scrollRef` is the tab's scrolling list. */
+export function TemplatesBlock({
+  vm,
+  scrollRef,
+}: {
+  vm: TemplatesVM;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
+  return <TemplatesView vm={vm} scrollRef={scrollRef} />;
 }

@@ -23,6 +23,10 @@ describe('filterPriceInput', () => {
     ['', ''],
     ['007', '007'],
     ['-5', ''],
+    ['12345678', '12345678'],
+    ['123456789', '12345678'],
+    ['99999999.999', '99999999.99'],
+    ['1'.repeat(400), '11111111'],
   ])('%j keeps %j', (text, expected) => {
     expect(filterPriceInput(text)).toBe(expected);
   });

@@ -3,12 +3,14 @@ import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
 import { CalculateUtil } from '../../../utils/calculateUtil';
 import { parseDecimal } from '../../../utils/numberFormat';
 
-const PRICE_PREFIX = /^\d+\.?\d{0,2}/;
+/** Whole-yuan digits a price field takes: up to 99,999,999.99, far above any real price. */
+export const PRICE_WHOLE_DIGITS = 8;
+const PRICE_PREFIX = new RegExp(`^\\d{1,${PRICE_WHOLE_DIGITS}}(?:\\.\\d{0,2})?`);
 
 /**
  * The price field's input filter: only the leading part that reads as digits, an optional point
  * and at most two decimals stays, so letters, a second point, a third decimal and a leading point
- * never get in.
+ * never get in; neither does a ninth whole digit, which would only break the figures.
  */
 export function filterPriceInput(text: string): string {
   return PRICE_PREFIX.exec(text)?.[0] ?? '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideRename, limitTemplateName } from './templateName';
+import { decideRename, graphemeCount, limitGraphemes, limitTemplateName } from './templateName';
 
 describe('decideRename', () => {
   it.each([
@@ -23,5 +23,34 @@ describe('limitTemplateName', () => {
     ['短名', '短名'],
   ])('%j → %j', (text, expected) => {
     expect(limitTemplateName(text)).toBe(expected);
+  });
+});
+
+describe('counting characters as people see them', () => {
+  it.each([
+    ['😀😀', 2],
+    ['👨‍👩‍👧', 1],
+    ['e\u0301', 1],
+    ['报告', 2],
+    ['  ab ', 5],
+  ])('%j counts %i', (text, count) => {
+    expect(graphemeCount(text)).toBe(count);
+  });
+
+  it('cuts after whole characters, never inside a joined emoji', () => {
+    const family = '👨‍👩‍👧';
+    expect(limitTemplateName(family.repeat(21))).toBe(family.repeat(20));
+    expect(limitGraphemes(`ab${family}c`, 3)).toBe(`ab${family}`);
+  });
+
+  it('a long name opened cut to 20 and saved untouched sends nothing; an edit of it renames', () => {
+    const long = '很长的名字'.repeat(1018);
+    const opened = limitTemplateName(long);
+    expect(graphemeCount(opened)).toBe(20);
+    expect(decideRename(opened, long)).toEqual({ kind: 'unchanged' });
+    expect(decideRename(`${opened.slice(0, -1)}新`, long)).toEqual({
+      kind: 'rename',
+      name: `${opened.slice(0, -1)}新`,
+    });
   });
 });
