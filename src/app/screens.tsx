@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { rootNavigator } from './navigator';
 import { ScreenFallback } from './ScreenFallback';
+import type { IncomeSummaryRes } from '@/models/incomeSummaryRes';
+import type { MerchantRes } from '@/models/merchantRes';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 
 /**
@@ -31,6 +33,7 @@ export const AlipayConfigScreen = screen(() => import('@/routes/income/payout/Al
 export const UnionConfigScreen = screen(() => import('@/routes/income/payout/UnionConfig'));
 export const StaticsScreen = screen(() => import('@/routes/income/statics/Statics'));
 export const MerchantStatScreen = screen(() => import('@/routes/income/statics/MerchantStat'));
+export const DetailedSummaryPageScreen = screen(() => import('@/routes/income/statics/DetailedSummaryPage'));
 export const IncomeRecordsScreen = screen(() => import('@/routes/income/records/IncomeRecords'));
 export const WithdrawRecordsScreen = screen(() => import('@/routes/income/records/WithdrawRecords'));
 export const RechargeRecordsScreen = screen(() => import('@/routes/income/records/RechargeRecords'));
@@ -60,7 +63,8 @@ export const Screens = {
   withdraw: () => <WithdrawScreen />,
   alipayConfig: () => <AlipayConfigScreen />,
   unionConfig: () => <UnionConfigScreen />,
-  statics: () => <StaticsScreen />,
+  statics: (merchant: MerchantRes) => <StaticsScreen merchant={merchant} />,
+  detailedSummary: (summary: IncomeSummaryRes) => <DetailedSummaryPageScreen summary={summary} />,
   merchantStat: () => <MerchantStatScreen />,
   incomeRecords: () => <IncomeRecordsScreen />,
   withdrawRecords: () => <WithdrawRecordsScreen />,

@@ -68,7 +68,7 @@ export function RecordList<T>({
   emptyText,
   estimateSize = 96,
   gap = 12,
-  loadMoreThreshold = 2,
+  loadMoreThreshold = 1,
   className,
   label,
 }: RecordListProps<T>) {
@@ -104,7 +104,8 @@ export function RecordList<T>({
       measureElement(element, entry, instance) || estimateSize + gap,
   });
   const virtualItems = virtualizer.getVirtualItems();
-  const lastShown = virtualItems.length > 0 ? virtualItems[virtualItems.length - 1].index : -1;
+  // The last record on screen (the overscan rendered below it does not count).
+  const lastShown = virtualizer.range?.endIndex ?? -1;
 
   const loadMore = useCallback(() => {
     if (loadingRef.current || failedRef.current) return;

@@ -1,22 +1,62 @@
-import { NavBar } from 'antd-mobile';
-import { useTabRefresh } from '../../hooks/useTabRefresh';
-import { MerchantService } from '../../services/merchantService';
+import type { ReactNode } from 'react';
+import { NavBar, PullToRefresh } from 'antd-mobile';
+import { rootNavigator, useScreen } from '@/app/navigator';
+import { Screens } from '@/app/screens';
+import { useTabRefresh } from '@/hooks/useTabRefresh';
+import { useViewModel } from '@/hooks/useViewModel';
+import { showDepositRequiredDialog } from '@/views/depositDialog';
+import { TabIndex } from '../index/tabs';
+import { OverviewBlock, type OverviewActions } from './components/OverviewBlock';
+import { SelfSalesChartBlock } from './components/SelfSalesChartBlock';
+import { OverviewVM } from './overviewVM';
+import { SelfSalesChartVM } from './selfSalesChartVM';
+import './income.css';
 
-const INCOME_TAB_INDEX = 2;
-
-/** Back on the assets tab: the balances come from the merchant record. */
-async function _onRefresh(): Promise<void> {
-  await new MerchantService().loadInfo();
-}
-
-/** The assets tab; its overview and records come with the money pages. */
+/** The assets tab: balances, the two metric cards and the self-sales chart. */
 export function Income() {
-  useTabRefresh(INCOME_TAB_INDEX, _onRefresh);
+  const screen = useScreen();
+  const overviewVM = useViewModel(
+    () => new OverviewVM(),
+    (vm) => void vm.load(),
+  );
+  const salesChartVM = useViewModel(
+    () => new SelfSalesChartVM(),
+    (vm) => void vm.load(),
+  );
+
+  const _onRefresh = async (): Promise<void> => {
+    await Promise.all([overviewVM.refresh(), salesChartVM.refresh()]);
+  };
+  useTabRefresh(TabIndex.income, _onRefresh);
+
+  // Whatever a page opened here changed (a withdrawal, a binding) shows once it closes.
+  const open = (name: string, element: ReactNode) => {
+    void rootNavigator.push(name, element).then(() => overviewVM.refresh());
+  };
+
+  const actions: OverviewActions = {
+    onWithdraw: () => open('Withdraw', Screens.withdraw()),
+    onDepositInfo: () => void showDepositRequiredDialog(screen),
+    onStatics: (merchant) => open('Statics', Screens.statics(merchant)),
+    onWithdrawRecords: () => open('WithdrawRecords', Screens.withdrawRecords()),
+    onIncomeRecords: () => open('IncomeRecords', Screens.incomeRecords()),
+    onSales: () => open('MyReports', Screens.myReports()),
+    onRecruits: () => open('MerchantStat', Screens.merchantStat()),
+  };
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar back={null} style={{ background: '#fff' }}>
+    <div className="income-page" data-tab="income">
+      <NavBar className="income-nav" back={null}>
         资产
       </NavBar>
+      <div className="income-scroll">
+        <PullToRefresh onRefresh={_onRefresh}>
+          <div className="income-content">
+            <OverviewBlock vm={overviewVM} actions={actions} />
+            <SelfSalesChartBlock vm={salesChartVM} />
+          </div>
+        </PullToRefresh>
+      </div>
     </div>
   );
 }

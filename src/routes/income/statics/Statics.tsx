@@ -1,12 +1,52 @@
 import { NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { RightOutline } from 'antd-mobile-icons';
+import { rootNavigator, useScreen } from '@/app/navigator';
+import { Screens } from '@/app/screens';
+import type { MerchantRes } from '@/models/merchantRes';
+import { formatAmountAsReceived } from '../amounts';
+import './statics.css';
 
-// Work in progress: the page is being built.
-export default function Statics() {
+interface Row {
+  label: string;
+  value: number | undefined;
+  onTap?: () => void;
+}
+
+/** "资产明细": figures of the merchant record the assets tab held; nothing is reloaded here. */
+export default function Statics({ merchant }: { merchant: MerchantRes }) {
   const screen = useScreen();
+  const rows: Row[] = [
+    {
+      label: '充值余额',
+      value: merchant.rechargeAmount,
+      onTap: () => void rootNavigator.push('RechargeRecords', Screens.rechargeRecords()),
+    },
+    { label: '冻结金额', value: merchant.frozenBonus },
+    { label: '累计罚款', value: merchant.punishBonus },
+    { label: '累计退款', value: merchant.refundAmount },
+  ];
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar onBack={() => screen.pop()}>累计收益</NavBar>
+    <div className="statics-page">
+      <NavBar className="statics-nav" onBack={() => screen.pop()}>
+        资产明细
+      </NavBar>
+      <div className="statics-body">
+        <div className="statics-card">
+          {rows.map((row) => (
+            <button
+              key={row.label}
+              type="button"
+              className="statics-row"
+              onClick={row.onTap}
+              aria-disabled={row.onTap ? undefined : true}
+            >
+              <span className="statics-row-label">{row.label}</span>
+              <span className="statics-row-value">¥ {formatAmountAsReceived(row.value)}</span>
+              <RightOutline className="statics-row-chevron" aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

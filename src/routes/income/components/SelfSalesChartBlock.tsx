@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { Bar, BarChart, LabelList, XAxis, YAxis } from 'recharts';
+import { formatTwoDecimals } from '@/utils/numberFormat';
+import { SkeletonBox } from '@/views/SkeletonBox';
+import type { SelfSalesChartVM } from '../selfSalesChartVM';
+
+/** Logical pixels per bar before the chart scrolls sideways. */
+export const CHART_PIXELS_PER_POINT = 70;
+const PANEL_INSET = 32;
+const CHART_HEIGHT = 300;
+
+/** The chart's width: the available width, or 70 pixels per point when that is more. */
+export function chartWidth(availableWidth: number, points: number): number {
+  return Math.max(availableWidth, CHART_PIXELS_PER_POINT * points);
+}
+
+function useAvailableWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth - PANEL_INSET);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth - PANEL_INSET);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** "收益统计": the merchant's commission per day over the chosen period. */
+export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
+  const available = useAvailableWidth();
+  if (vm.isLoading && vm.data.length === 0) return <SalesChartSkeleton />;
+  const width = chartWidth(available, vm.data.length);
+  return (
+    <section className="income-chart" aria-label="收益统计">
+      <div className="income-chart-header">
+        <span className="income-chart-title">
+          收益统计
+          {vm.isLoading ? (
+            <SpinLoading color="primary" style={{ '--size': '14px' }} aria-label="加载中" />
+          ) : null}
+        </span>
+        <span className="income-chart-total" data-testid="chart-total">
+          {vm.periodLabel}累计收益 {formatTwoDecimals(vm.totalBonus)} 元
+        </span>
+      </div>
+      <div className="income-chart-toggle" role="group" aria-label="统计周期">
+        {(['近7天', '近1个月'] as const).map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={vm.periodSelection[index]}
+            onClick={() => vm.selectPeriod(index as 0 | 1)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {vm.data.length === 0 ? (
+        <div className="income-chart-empty">暂无收益数据</div>
+      ) : (
+        <div className="income-chart-scroll" data-testid="chart-scroll">
+          <BarChart
+            width={width}
+            height={CHART_HEIGHT}
+            data={vm.data}
+            margin={{ top: 20, right: 8, bottom: 4, left: -16 }}
+            accessibilityLayer={false}
+          >
+            <XAxis dataKey="date" interval={0} tick={{ fontSize: 10, fill: '#999' }} tickLine={false} />
+            <YAxis tick={{ fontSize: 10, fill: '#999' }} tickLine={false} />
+            <Bar dataKey="bonus" fill="#3291fe" barSize={30} isAnimationActive={false}>
+              <LabelList dataKey="bonus" position="top" fill="#999" fontSize={10} />
+            </Bar>
+          </BarChart>
+        </div>
+      )}
+    </section>
+  );
+}
+
+const SKELETON_BARS = [40, 70, 95, 120, 150, 175, 205];
+
+/** Placeholder in the shape of the header, the toggle, seven rising bars and their labels. */
+export function SalesChartSkeleton() {
+  return (
+    <section className="income-chart" data-testid="chart-skeleton" aria-hidden="true">
+      <div className="income-chart-header">
+        <SkeletonBox width={72} height={16} />
+        <SkeletonBox width={150} height={12} />
+      </div>
+      <div className="income-chart-toggle-skeleton">
+        <SkeletonBox width={72} height={28} radius={14} />
+        <SkeletonBox width={72} height={28} radius={14} />
+      </div>
+      <div className="income-chart-skeleton-bars">
+        {SKELETON_BARS.map((h, i) => (
+          <div key={i} className="income-chart-skeleton-bar">
+            <SkeletonBox width={22} height={h} />
+            <SkeletonBox width={30} height={8} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
