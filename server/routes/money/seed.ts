@@ -123,6 +123,40 @@ function seedBonus(
   }
 }
 
+/**
+ * A valid sale credit on each of the last `days` days that has none yet, so the assets chart has
+ * a bar for every day of its month (the spread records alone leave gaps).
+ */
+function fillDailyIncome(db: Database, rnd: SeedRandom, m: MerchantRow, days: number): void {
+  const credited = new Set(
+    (
+      db
+        .prepare(
+          'SELECT DISTINCT substr(created_at, 1, 10) AS day FROM merchant_bonus WHERE merchant_id = ? AND status = ?',
+        )
+        .all(m.id, BONUS_STATUS.valid) as { day: string }[]
+    ).map((r) => r.day),
+  );
+  const insert = db.prepare(
+    `INSERT INTO merchant_bonus (merchant_id, source_merchant_id, type, status, amount_cents, query_name,
+       template_name, merchant_name, created_at) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (let day = 0; day < days; day++) {
+    const at = pastMoment(rnd, day);
+    if (credited.has(at.slice(0, 10))) continue;
+    insert.run(
+      m.id,
+      BONUS_TYPE.sale,
+      BONUS_STATUS.valid,
+      rnd.int(8, 60) * 100 + rnd.pick([0, 50, 90]),
+      queryName(rnd),
+      rnd.pick(TEMPLATE_NAMES),
+      m.name,
+      at,
+    );
+  }
+}
+
 function seedWithdrawals(db: Database, rnd: SeedRandom, m: MerchantRow, plan: RecordPlan): void {
   const insert = db.prepare(
     `INSERT INTO merchant_withdrawals (merchant_id, channel, status, amount_cents, name_mask, account_mask,
@@ -231,6 +265,7 @@ export function seedMoney(db: Database, { rnd, merchants }: SeedContext): void {
   const partner = loadMerchant(db, merchants.partner);
   const recruits = merchants.recruits.map((id) => loadMerchant(db, id));
   seedBonus(db, rnd, partner, recruits, { count: 72, today: 5, week: 12 });
+  fillDailyIncome(db, rnd, partner, 31);
   seedWithdrawals(db, rnd, partner, { count: 30, today: 2, week: 5 });
   seedRechargeConsume(db, rnd, partner, { count: 28, today: 2, week: 6 });
   for (const r of recruits) seedDailySales(db, rnd, r.id);
