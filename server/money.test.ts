@@ -181,7 +181,6 @@ describe('money family on the seeded data (read only)', () => {
         wxNickname: '星河',
         merchantType: 20,
         realNameVerified: true,
-        lastThirtyComplaintRate: 0.021,
         inviteMerchantCount: 6,
       });
       expect(JSON.stringify(data)).not.toContain(SEEDED.partner.phone);

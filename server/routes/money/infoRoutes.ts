@@ -1,11 +1,13 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../lib/envelope.js';
 import { maskAccount, maskName, maskPhone } from '../../lib/masks.js';
 import { centsToYuan as yuan } from '../../lib/money.js';
-import { orderSaleTotals } from '../orders/store.js';
+import { orderAndComplaintCountsSince, orderSaleTotals } from '../orders/store.js';
+import { formatDateTime } from '../../lib/time.js';
 import { type MerchantRow, loadMerchant } from './store.js';
-import { BONUS_STATUS, BONUS_TYPE, WITHDRAW_CHANNEL } from './schema.js';
+import { BONUS_STATUS, WITHDRAW_CHANNEL } from './schema.js';
 
 /** Payout channel code of the database → channel key of the client's withdrawal screen. */
 const CHANNEL_KEYS: ReadonlyArray<readonly [number, number]> = [
@@ -32,6 +34,25 @@ function withdrawOpsJson(m: MerchantRow): string {
   );
 }
 
+/** The start of the period of the last `days` days, in the stored local-time form. */
+function periodStart(days: number): string {
+  return formatDateTime(new Date(Date.now() - days * 24 * 60 * 60 * 1000));
+}
+
+/**
+ * Orders and the complaint rate (complaints per order, as a fraction to four places) of the
+ * last `days` days, from the merchant's stored orders and complaints.
+ */
+export function recentFigures(
+  db: Database,
+  merchantId: string,
+  days: number,
+): { orderCount: number; complaintCount: number; complaintRate: number } {
+  const { orders, complaints } = orderAndComplaintCountsSince(db, merchantId, periodStart(days));
+  const complaintRate = orders === 0 ? 0 : Math.round((complaints / orders) * 10_000) / 10_000;
+  return { orderCount: orders, complaintCount: complaints, complaintRate };
+}
+
 export function merchantRecord(ctx: AppContext, m: MerchantRow) {
   const db = ctx.db;
   const bonus = db
@@ -44,14 +65,8 @@ export function merchantRecord(ctx: AppContext, m: MerchantRow) {
   const invited = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE parent_id = ?').get(m.id) as {
     n: number;
   };
-  // Every own sale credits one sale commission, so the credits count the recent orders.
-  const recentSales = db
-    .prepare(
-      `SELECT COUNT(CASE WHEN created_at >= datetime('now', 'localtime', '-30 days') THEN 1 END) AS thirty,
-              COUNT(*) AS sixty
-       FROM merchant_bonus WHERE merchant_id = ? AND type = ? AND created_at >= datetime('now', 'localtime', '-60 days')`,
-    )
-    .get(m.id, BONUS_TYPE.sale) as { thirty: number; sixty: number };
+  const thirty = recentFigures(db, m.id, 30);
+  const sixty = recentFigures(db, m.id, 60);
   const sales = orderSaleTotals(db, m.id);
   return {
     id: m.id,
@@ -74,17 +89,16 @@ export function merchantRecord(ctx: AppContext, m: MerchantRow) {
     withdrawOps: withdrawOpsJson(m),
     fyBankNo: m.fy_bank_no ?? '',
     merchantType: m.merchant_type,
-    lastThirtyComplaintRate: m.last_thirty_complaint_rate,
+    lastThirtyComplaintRate: thirty.complaintRate,
     wxNickname: m.wx_nickname ?? '',
     wxOpenid: m.wx_openid ?? '',
     realNameVerified: m.real_name_verified === 1,
     avatar: m.avatar,
     selfCrEnable: 0,
     wechatKfId: '',
-    lastThirtyOrderCount: recentSales.thirty,
-    lastSixtyOrderCount: recentSales.sixty,
-    // Only the 30-day rate is kept per merchant; it stands in for the 60-day one.
-    lastSixtyComplaintRate: m.last_thirty_complaint_rate,
+    lastThirtyOrderCount: thirty.orderCount,
+    lastSixtyOrderCount: sixty.orderCount,
+    lastSixtyComplaintRate: sixty.complaintRate,
     currentStarLevel: m.star_level,
   };
 }

@@ -90,6 +90,22 @@ interface MerchantPlan {
   spanDays: number;
   templates: readonly string[];
   complaints: { pending: number; inProgress: number; handled: number };
+  /** A merchant whose record has improved: complaints on its older orders, one recent. */
+  improved?: { olderThanDays: number; recentAgeDays: readonly [number, number] };
+}
+
+/**
+ * The orders that get the complaints of a merchant in good standing, newest first: every order
+ * older than `olderThanDays`, then one order of the given age range last, so that the wrap-around
+ * of the complaint list never gives it a second complaint.
+ */
+function improvedRecord(paid: SeededOrder[], improved: NonNullable<MerchantPlan['improved']>): SeededOrder[] {
+  const old = paid.filter((o) => o.createTime < daysAgo(improved.olderThanDays, 0, 0));
+  const [minAge, maxAge] = improved.recentAgeDays;
+  const recent = paid.find(
+    (o) => o.createTime < daysAgo(minAge, 0, 0) && o.createTime >= daysAgo(maxAge, 0, 0),
+  );
+  return recent ? [...old, recent] : old;
 }
 
 interface SeededOrder {
@@ -167,6 +183,8 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
       spanDays: 60,
       templates: allTemplates,
       complaints: { pending: 14, inProgress: 13, handled: 17 },
+      // In good standing: one complaint in the last 30 days, the others on orders of before.
+      improved: { olderThanDays: 33, recentAgeDays: [4, 9] },
     },
     {
       merchantId: merchants.restricted,
@@ -233,9 +251,10 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
     }
 
     // Complaints concern paid orders; the newest are still pending, the oldest handled.
-    const eligible = seeded
+    const paid = seeded
       .filter((o) => o.status !== OrderStatus.unpaid && o.status !== OrderStatus.closed)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
+    const eligible = plan.improved ? improvedRecord(paid, plan.improved) : paid;
     const statuses = [
       ...Array<number>(plan.complaints.pending).fill(ComplainStatus.pending),
       ...Array<number>(plan.complaints.inProgress).fill(ComplainStatus.inProgress),

@@ -5,7 +5,7 @@ import { type Params, optDate, optInt, optText } from '../../lib/params.js';
 import { containsPattern, placeholders } from '../../lib/sql.js';
 import { dayBounds } from '../../lib/time.js';
 import { enumLabels } from '../dict/store.js';
-import { ORDER_STATUS_ENUM, ORDER_STATUS_LABELS, SOLD_STATUSES } from './schema.js';
+import { ORDER_STATUS_ENUM, ORDER_STATUS_LABELS, OrderStatus, SOLD_STATUSES } from './schema.js';
 
 /** 128 random bits as 32 hex digits: ids that cannot be guessed from one another. */
 export function unguessableId(): string {
@@ -99,6 +99,28 @@ export function orderSaleTotals(db: Database, merchantId: string): { count: numb
     )
     .get(merchantId, ...SOLD_STATUSES) as { count: number; amountCents: number };
   return { count: row.count, amountCents: row.amountCents };
+}
+
+/**
+ * The merchant's orders and complaints since `since` (a stored local time): the orders that
+ * reached a customer (neither unpaid nor closed) by their creation time, the complaints by the
+ * time they were made. The merchant record's recent figures and complaint rates come from here.
+ */
+export function orderAndComplaintCountsSince(
+  db: Database,
+  merchantId: string,
+  since: string,
+): { orders: number; complaints: number } {
+  const orders = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM orders
+       WHERE merchant_id = ? AND create_time >= ? AND status NOT IN (?, ?)`,
+    )
+    .get(merchantId, since, OrderStatus.unpaid, OrderStatus.closed) as { n: number };
+  const complaints = db
+    .prepare('SELECT COUNT(*) AS n FROM complaints WHERE merchant_id = ? AND complain_time >= ?')
+    .get(merchantId, since) as { n: number };
+  return { orders: orders.n, complaints: complaints.n };
 }
 
 /** What the report page of an order shows about it. */
