@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, CloseShieldOutline, StopOutline } from 'antd-mobile-icons';
 import type { BanInfo } from '@/models/banInfo';
+import { useScreen } from '@/app/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { BenefitIconView } from './customerService/BenefitIconView';
 import { openCustomerServiceChat } from './customerService/openCustomerServiceChat';
@@ -104,6 +105,7 @@ export function useBanWarningDialog(): {
   const [visible, setVisible] = useState(false);
   const resolver = useRef<((contact: boolean) => void) | undefined>(undefined);
   const isMounted = useMounted();
+  const screen = useScreen();
 
   const showBanWarningDialog = useCallback(
     async (list: readonly BanInfo[]) => {
@@ -114,9 +116,9 @@ export function useBanWarningDialog(): {
         setBans(list);
         setVisible(true);
       });
-      if (contact && isMounted()) await openCustomerServiceChat();
+      if (contact && isMounted()) await openCustomerServiceChat(screen);
     },
-    [isMounted],
+    [isMounted, screen],
   );
 
   const close = useCallback((contact: boolean) => {
