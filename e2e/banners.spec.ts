@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PARTNER, signIn, skipConsent } from './support';
+import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
 
 const DISMISSED_KEY = 'CapacitorStorage.dismissed_notification_id';
 
@@ -100,4 +100,28 @@ test('the floating "在线客服" button opens the customer-service dialog', asy
   await expect(contact.getByText('400-820-6810')).toBeVisible();
   await expect(contact.getByText('service@quenvo.com')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/contact-us.png' });
+});
+
+test('on "联系我们" back closes the customer-service dialog first, then the page, and no dialog floats over the tabs', async ({
+  page,
+}) => {
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  await page.getByText('联系我们', { exact: true }).click();
+  const contact = page.locator('[data-screen="ContactUs"]');
+  await expect(contact.getByText('400-820-6810')).toBeVisible();
+
+  await contact.getByText('在线咨询').click();
+  const dialog = page.getByRole('dialog', { name: '添加专属客服' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(contact).toBeVisible();
+
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
 });
