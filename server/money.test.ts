@@ -844,6 +844,27 @@ describe('withdrawal', () => {
     expect(payoutCount(PARTNER)).toBe(31);
   });
 
+  it('pays one withdrawal for a double tap: the same code twice at once', async () => {
+    await start();
+    sendCode(s.ctx, PARTNER);
+    const token = s.tokenFor(PARTNER);
+    const replies = await Promise.all(
+      [0, 1].map(() =>
+        s.app.inject({
+          method: 'POST',
+          url: `${M}/withdraw`,
+          headers: { authorization: `Bearer ${token}` },
+          payload: { code: TEST_SMS_CODE, amount: '100', channel: 10 },
+        }),
+      ),
+    );
+    const bodies = replies.map((r) => r.json() as { success: boolean; errorMessage: string | null });
+    expect(bodies.filter((b) => b.success)).toHaveLength(1);
+    expect(bodies.find((b) => !b.success)?.errorMessage).toBe('验证码已失效，请重新获取');
+    expect(balanceCents(PARTNER)).toBe(326850 - 10000);
+    expect(payoutCount(PARTNER)).toBe(31);
+  });
+
   it('never overdraws a balance under 20 concurrent withdrawals', async () => {
     await start();
     run('UPDATE merchants SET current_bonus_cents = 100000 WHERE id = ?', PARTNER);
