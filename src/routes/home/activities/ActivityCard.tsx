@@ -18,13 +18,13 @@ export interface StatusData {
 export function getStatusData(status: ActivityStatus): StatusData {
   switch (status) {
     case 'upcoming':
-      return { label: '即将开始', colour: '#3291fe' };
+      return { label: '即将开始', colour: '#1769d1' };
     case 'ongoing':
-      return { label: '进行中', colour: '#10b981' };
+      return { label: '进行中', colour: '#047857' };
     case 'completed':
-      return { label: '已完成', colour: '#8b5cf6' };
+      return { label: '已完成', colour: '#6d28d9' };
     case 'expired':
-      return { label: '已过期', colour: '#9aa1ab' };
+      return { label: '已过期', colour: '#6b7280' };
   }
 }
 
@@ -63,6 +63,7 @@ export function ActivityCard({
         <div
           className="activity-bar"
           role="progressbar"
+          aria-label={`${activity.name} 完成进度`}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fill * 100)}

@@ -1,6 +1,7 @@
 import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
+import { BackIcon } from '../components/BackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { InboxIcon } from '@/views/icons/SectionIcons';
 import { ActivityCard } from './ActivityCard';
@@ -70,6 +71,7 @@ export default function MerchantActivities() {
     <div className="activities-page">
       <NavBar
         className="activities-nav"
+        backIcon={<BackIcon />}
         onBack={() => screen.pop()}
         right={
           <button

@@ -27,6 +27,8 @@ export function NoticeDetailDialog({
       className="notice-dialog"
       bodyClassName="notice-dialog-body"
       destroyOnClose
+      // Out of the list row: a transformed row would clip a dialog drawn inside it.
+      getContainer={() => document.body}
     >
       <div role="dialog" aria-label={title} className="notice-dialog-inner">
         <div className="notice-dialog-head">

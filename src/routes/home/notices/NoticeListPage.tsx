@@ -7,6 +7,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useScreen } from '@/app/navigator';
+import { BackIcon } from '../components/BackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { NoticeEmpty } from '../components/HomeNoticeBlock';
 import { NoticeItem } from '../components/NoticeItem';
@@ -105,7 +106,7 @@ function NoticeListPageView({ vm }: { vm: NoticeListVM }) {
           })}
         </div>
         {vm.hasMore ? (
-          <div className="notice-list-more" aria-label="加载更多">
+          <div className="notice-list-more" role="status" aria-label="加载更多">
             <DotLoading color="primary" />
           </div>
         ) : null}
@@ -136,7 +137,7 @@ export default function NoticeListPage() {
   );
   return (
     <div className="notice-list-page">
-      <NavBar className="notice-list-nav" onBack={() => screen.pop()}>
+      <NavBar className="notice-list-nav" backIcon={<BackIcon />} onBack={() => screen.pop()}>
         消息中心
       </NavBar>
       {vm.typeNames.size === 0 && vm.isLoading ? (
