@@ -241,6 +241,9 @@ describe('merchant activities', () => {
     expect(states.get('周末加油站')).toBe('ongoing');
     expect(byName.get('月度销量挑战')?.endTime.slice(0, 10)).toBe(dayOffset(-1));
     expect(states.get('月度销量挑战')).toBe('expired');
+    // Expired whatever the phone's time zone: its last day is well behind.
+    expect(byName.get('双周冲量赛')?.endTime.slice(0, 10)).toBe(dayOffset(-6));
+    expect(states.get('双周冲量赛')).toBe('expired');
     expect(byName.get('新品报告首发推广')?.beginTime.slice(0, 10)).toBe(dayOffset(3));
     expect(states.get('新品报告首发推广')).toBe('upcoming');
     // Reaching the target before the end completes the campaign.

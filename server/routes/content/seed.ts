@@ -19,7 +19,7 @@ const NOTICES: readonly NoticeSeed[] = [
   {
     type: NoticeType.activity,
     title: '七日推广冲刺开启：完成 20 单奖励 ¥200',
-    cover: '/images/posters/template-credit.svg',
+    cover: '/images/notices/sprint.svg',
     content: p(
       '尊敬的合伙人：',
       '七日推广冲刺已开启，活动期间累计售出 20 份报告即可获得&nbsp;<b>¥200</b>&nbsp;奖励。',
@@ -42,7 +42,7 @@ const NOTICES: readonly NoticeSeed[] = [
   {
     type: NoticeType.activity,
     title: '邀请好友成为合伙人，双方均得奖励',
-    cover: '{origin}/images/posters/invite-bg.svg',
+    cover: '{origin}/images/notices/invite.svg',
     content: p(
       '邀请好友注册并成为合伙人，好友每售出一份报告，您都可获得额外奖励。',
       '在「我的」页面点击「邀请注册」即可生成专属邀请海报。',
@@ -59,7 +59,8 @@ const NOTICES: readonly NoticeSeed[] = [
   {
     type: NoticeType.activity,
     title: '个人信用报告限时推广，查看报告示例',
-    cover: '/images/posters/template-credit.svg',
+    // Without its leading slash: the client completes it the same way.
+    cover: 'images/notices/credit.svg',
     link: '{origin}/reportSamples/T1001',
   },
   {
@@ -86,7 +87,7 @@ const NOTICES: readonly NoticeSeed[] = [
   {
     type: NoticeType.platform,
     title: '新增「企业风险报告」模板',
-    cover: '/images/posters/template-enterprise.svg',
+    cover: '/images/notices/enterprise.svg',
     link: '{origin}/reportSamples/T1003',
   },
   {
@@ -286,6 +287,15 @@ function seedActivities(db: Database, partner: string, otherPartner: string, rec
       bonusCents: 50000,
       condition: 50,
       progress: { [partner]: 32, [otherPartner]: 50 },
+    },
+    {
+      // Ended days ago, so it reads as expired in every time zone, not only the server's.
+      name: '双周冲量赛',
+      beginDaysAgo: 20,
+      endDaysAgo: 6,
+      bonusCents: 12000,
+      condition: 25,
+      progress: { [partner]: 9 },
     },
     {
       name: '春季合伙人激励',
