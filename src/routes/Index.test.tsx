@@ -12,7 +12,26 @@ import { testStates, WithStates } from '../test/states';
 import Index from './Index';
 
 // The promotion tab loads data of its own; the shell's tests count only the shell's requests.
-vi.mock('./agent/Agent', () => ({ Agent: () => <div>推广</div> }));
+// It can also fail while drawing, like a figure that cannot be shown.
+const agentTab = vi.hoisted(() => ({ broken: false }));
+vi.mock('./agent/Agent', () => ({
+  Agent: () => {
+    if (agentTab.broken) throw new Error('Not a finite number');
+    return <div>推广</div>;
+  },
+}));
+// So do the home and assets tabs; their stand-ins keep only the tab-refresh reload of the record.
+async function refreshingTab(index: number, label: string) {
+  const { useTabRefresh } = await import('../hooks/useTabRefresh');
+  const { MerchantApiService } = await import('../services/api/merchantApiService');
+  const reload = () => new MerchantApiService().info().catch(() => {});
+  return function Tab() {
+    useTabRefresh(index, reload);
+    return <div>{label}</div>;
+  };
+}
+vi.mock('./home/HomePage', async () => ({ HomePage: await refreshingTab(0, '首页') }));
+vi.mock('./income/Income', async () => ({ Income: await refreshingTab(2, '资产') }));
 // The account tab loads its own data too; its stand-in keeps only the tab-refresh reload.
 vi.mock('./my/My', async () => {
   const { useTabRefresh } = await import('../hooks/useTabRefresh');
@@ -259,6 +278,29 @@ describe('Index', () => {
     await waitFor(() => expect(states.notifications.notifications.map((b) => b.id)).toEqual(['b1']));
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(states.notifications.currentTabKey).toBe('3');
+  });
+});
+
+describe('a tab that fails while drawing', () => {
+  afterEach(() => {
+    agentTab.broken = false;
+  });
+
+  it('shows its own error view; the other tabs and the bar keep working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    agentTab.broken = true;
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    const promotion = document.querySelector('[role="tabpanel"][aria-label="推广"]') as HTMLElement;
+    expect(within(promotion).getByRole('alert', { hidden: true })).toHaveTextContent('页面出错了');
+    expect(visiblePanel()).toHaveAccessibleName('首页');
+    tapTab('推广');
+    expect(visiblePanel()).toHaveAccessibleName('推广');
+    agentTab.broken = false;
+    fireEvent.click(within(visiblePanel()).getByRole('button', { name: '重试' }));
+    expect(within(visiblePanel()).getByText('推广')).toBeInTheDocument();
+    tapTab('首页');
+    expect(visiblePanel()).toHaveAccessibleName('首页');
   });
 });
 

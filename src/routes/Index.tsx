@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { SpinLoading, TabBar } from 'antd-mobile';
 import chatIcon from '@/assets/images/chat.svg';
 import { useScreen } from '@/app/navigator';
+import { ScreenErrorBoundary } from '@/app/ScreenErrorBoundary';
 import { useObservable } from '@/hooks/useObservable';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useSharedStates } from '@/states/sharedStates';
@@ -49,7 +50,8 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
               aria-label={tab.title}
               aria-hidden={tab.index !== current}
             >
-              {pages[position]}
+              {/* A drawing error in one tab leaves the other tabs and the bar usable. */}
+              <ScreenErrorBoundary>{pages[position]}</ScreenErrorBoundary>
             </div>
           ))}
           <button
