@@ -47,7 +47,8 @@ describe('the home load sequence', () => {
     );
     const state = new HomePageState();
     const done = state._loadAllData();
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(seen).toContain('/fe/user/center/merchant/info'));
+    await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual(['/fe/user/center/merchant/info']);
     releaseInfo();
     await done;
