@@ -13,7 +13,8 @@ function vmWith(...replies: (BusinessResponse | Error)[]) {
   return new OverviewVM(api);
 }
 
-const record = (fields: Record<string, unknown>) => new BusinessResponse(true, 0, '', { id: 'm1', ...fields });
+const record = (fields: Record<string, unknown>) =>
+  new BusinessResponse(true, 0, '', { id: 'm1', ...fields });
 
 describe('OverviewVM', () => {
   it.each([
