@@ -125,3 +125,36 @@ test('on "联系我们" back closes the customer-service dialog first, then the 
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
   await expect(dialog).toHaveCount(0);
 });
+
+test('"联系我们" at 360 × 640: a very long number and address wrap beside their labels', async ({ page }) => {
+  await skipConsent(page);
+  await withoutBanners(page);
+  const email = `${'customer.service.department'.repeat(4)}@quenvo-platform-example.com`;
+  await page.route(
+    (url) => url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'key_contact_us_info',
+    (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          errorCode: 0,
+          errorMessage: null,
+          data: JSON.stringify({ tel: '400-820-6810 转 1234567890123456', email }),
+        },
+      }),
+  );
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, PARTNER);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  await page.getByText('联系我们', { exact: true }).click();
+  const contact = page.locator('[data-screen="ContactUs"]');
+  await expect(contact.getByText(email)).toBeVisible();
+  for (const label of ['客服电话', '邮箱', '在线咨询']) {
+    const main = contact.locator('.adm-list-item-content-main').filter({ hasText: label });
+    expect(await main.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const row = await contact.locator('.adm-list-item').filter({ hasText: label }).boundingBox();
+    expect((row?.x ?? 0) + (row?.width ?? 0)).toBeLessThanOrEqual(360);
+    // At most three lines of value in a row.
+    expect(row?.height ?? 0).toBeLessThanOrEqual(100);
+  }
+  await page.screenshot({ path: 'test-results/screens/contact-us-long-360x640.png' });
+});
