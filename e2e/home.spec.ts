@@ -172,6 +172,33 @@ test('"查看更多" pages through the notices and filters them by type', async 
   await shoot(page, 'notice-list-activity');
 });
 
+test('the figures and the shortcuts lead to their tabs and screens; "邀请推广" opens the invitation', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByText('推广报告').click();
+  await expect(page.locator('[data-tab="agent"]')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '首页' }).click();
+
+  await home(page).getByText('我的报告').click();
+  await expect(page.locator('[data-screen="MyReports"]')).toBeVisible();
+  await page.goBack();
+  await section(page, '热门模板').getByRole('button', { name: '查看更多' }).click();
+  await expect(page.locator('[data-screen="MyReports"]')).toBeVisible();
+  await page.goBack();
+  await section(page, '最新成交').getByRole('button', { name: '查看更多' }).click();
+  await expect(page.locator('[data-screen="MyReports"]')).toBeVisible();
+  await page.goBack();
+
+  await home(page).getByText('邀请推广').click();
+  await expect(page.getByRole('dialog', { name: '邀请海报' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '邀请海报' })).toBeHidden();
+
+  await home(page).getByText('业绩统计').click();
+  await expect(page.locator('[data-tab="income"]')).toBeVisible();
+});
+
 test('each quick action opens its screen', async ({ page }) => {
   await openHome(page);
   for (const [label, screen] of [

@@ -1,18 +1,18 @@
-import { rootNavigator } from '@/app/navigator';
 import { Screens } from '@/app/screens';
+import { openScreen } from './homeNavigation';
 
 /** The quick actions: each opens its screen; nothing reloads when it closes. */
 export class HomeActionButtonsVM {
   onExtraChargeTap(): void {
-    void rootNavigator.push('ExtraCharge', Screens.extraCharge());
+    openScreen('ExtraCharge', Screens.extraCharge);
   }
   onWithdrawTap(): void {
-    void rootNavigator.push('Withdraw', Screens.withdraw());
+    openScreen('Withdraw', Screens.withdraw);
   }
   onComplainsTap(): void {
-    void rootNavigator.push('Complains', Screens.complains());
+    openScreen('Complains', Screens.complains);
   }
   onPromotionActivityTap(): void {
-    void rootNavigator.push('MerchantActivities', Screens.merchantActivities());
+    openScreen('MerchantActivities', Screens.merchantActivities);
   }
 }

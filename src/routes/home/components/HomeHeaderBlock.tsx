@@ -56,11 +56,12 @@ function Carousel({ banners }: { banners: BannerItem[] }) {
     }, AUTO_SCROLL_MS);
   }, [_stopAutoScroll, count, goTo]);
 
+  // Every new list from the view model restarts the period (a refresh, too).
   useEffect(() => {
     if (count > 1) _startAutoScroll();
     else _stopAutoScroll();
     return _stopAutoScroll;
-  }, [count, _startAutoScroll, _stopAutoScroll]);
+  }, [banners, count, _startAutoScroll, _stopAutoScroll]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;

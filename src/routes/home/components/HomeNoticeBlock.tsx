@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
 import { BellOutline } from 'antd-mobile-icons';
-import { rootNavigator } from '@/app/navigator';
 import { Screens } from '@/app/screens';
 import { useObservable } from '@/hooks/useObservable';
 import { homeNoticeLabel } from '@/models/itemVO';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import type { HomeNoticeVM } from '../homeNoticeVM';
+import { openScreen } from '../homeNavigation';
 import { NoticeItem } from './NoticeItem';
 import { SectionHeader } from './SectionHeader';
 
@@ -41,10 +41,7 @@ function HomeNoticeView({ vm }: { vm: HomeNoticeVM }) {
   useObservable(vm);
   return (
     <section className="home-section" aria-label="消息中心">
-      <SectionHeader
-        title="消息中心"
-        onMore={() => void rootNavigator.push('NoticeListPage', Screens.noticeList())}
-      />
+      <SectionHeader title="消息中心" onMore={() => openScreen('NoticeListPage', Screens.noticeList)} />
       <LoadableSection
         isLoading={vm.isLoading}
         error={null}
