@@ -72,6 +72,13 @@ test('the tab shows withdrawable = balance − deposit, and the chart switches p
   await expect(page.getByRole('button', { name: '近1个月' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.income-chart .recharts-bar-rectangle').first()).toBeVisible();
   await shoot(page, 'assets-tab');
+  // A month of bars is wider than the screen: 70 pixels a bar, scrolled sideways.
+  const scroller = page.getByTestId('chart-scroll');
+  await scroller.scrollIntoViewIfNeeded();
+  const widths = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(widths.scroll).toBeGreaterThan(widths.client);
+  await page.locator('[data-tab="income"] .income-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await shoot(page, 'assets-chart');
   await page.getByRole('button', { name: '近7天' }).click();
   await expect(total).toHaveText(/^近7天累计收益/);
 });
@@ -125,6 +132,22 @@ test('"收入明细" pages on while scrolling; a status and a date range narrow 
   expect(pages[0].status).toBeUndefined();
   expect(pages[0].start).toBeDefined();
   await expect(chips).toHaveCount(1);
+
+  // The summary tiles open the detailed statistics of the filters in force.
+  await screen.getByText('有效笔数').click();
+  const details = page.locator('[data-screen="DetailedSummaryPage"]');
+  await expect(details.getByText('总收益金额')).toBeVisible();
+  await expect(details.locator('.summary-tile-value').first()).toHaveText(/^¥\d/);
+  await expect(details.locator('.summary-tile-value').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(details.getByText('状态分布')).toBeVisible();
+  await shoot(page, 'detailed-summary');
+  await page.goBack();
+
+  // Closing the list reloads the balances on the tab.
+  const reload = page.waitForRequest((r) => r.url().endsWith(`${MERCHANT}/info`));
+  await page.goBack();
+  await reload;
+  await expect(page.locator('[data-screen="IncomeRecords"]')).toHaveCount(0);
 });
 
 test('"提现记录" filters by channel with chips and masks bank cards', async ({ page }) => {
