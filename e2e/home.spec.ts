@@ -275,6 +275,39 @@ test('one failing section shows its own error panel while the other four show th
   await expect(hot.getByTestId('hot-template-row')).toHaveCount(3);
 });
 
+test('sections without data show their empty panels; a slow section its skeleton', async ({ page }) => {
+  const empty = { success: true, errorCode: 0, errorMessage: null, data: [] };
+  await page.route('**/api/fe/merchant/statistics/top-template', (route) => route.fulfill({ json: empty }));
+  await page.route('**/api/fe/merchant/statistics/recent-direct-orders', (route) =>
+    route.fulfill({ json: empty }),
+  );
+  await page.route('**/api/fe/notice/noticeHome**', (route) => route.fulfill({ json: empty }));
+  let release: () => void = () => {};
+  const slow = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/fe/merchant/statistics/direct-promotion', async (route) => {
+    await slow;
+    await route.continue();
+  });
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+  await expect(page.getByTestId('performance-skeleton')).toBeVisible();
+  await expect(section(page, '热门模板').getByText('暂无热门模板数据')).toBeVisible();
+  await expect(section(page, '热门模板').getByText('创建推广模板开始赚钱')).toBeVisible();
+  await expect(section(page, '最新成交').getByText('暂无成交订单')).toBeVisible();
+  await expect(section(page, '消息中心').getByText('暂无新消息')).toBeVisible();
+  await shoot(page, 'home-empty-1');
+  await page.locator('.home-page').evaluate((el) => el.scrollTo({ top: 100_000 }));
+  await page.waitForTimeout(300);
+  await shoot(page, 'home-empty-2');
+  release();
+  await expect(page.getByTestId('today-orders')).toBeVisible();
+  await section(page, '最新成交')
+    .getByRole('button', { name: /去推广/ })
+    .click();
+  await expect(page.locator('[data-tab="agent"]')).toBeVisible();
+});
+
 test.describe('at 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
