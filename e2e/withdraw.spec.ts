@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { E2E_SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './audit';
 import { PARTNER, RESTRICTED, signIn, skipConsent, withoutBanners } from './support';
 
 // Screenshots of the screens, to be looked at; a run may put them elsewhere.
@@ -50,7 +51,7 @@ async function toastGone(page: Page): Promise<void> {
 }
 
 async function fillAndConfirm(page: Page, screen: Locator, amount: string, channelName: string) {
-  await screen.getByText(channelName).click();
+  await screen.locator('.withdraw-channel-name', { hasText: channelName }).click();
   await screen.getByRole('textbox', { name: '提现金额' }).fill(amount);
   const sent = page.waitForResponse((r) => r.url().includes('/sendSmsCodeForMerchant'));
   await screen.getByRole('button', { name: '获取验证码' }).click();
@@ -74,6 +75,7 @@ test('a withdrawal to Alipay goes through once, clears the form and shows in bal
   const account = (await dialog.locator('.withdraw-confirm-account').textContent()) ?? '';
   expect(account).not.toBe('');
   await page.screenshot({ path: `${SCREENS}/withdraw-confirm.png` });
+  await expectAccessible(page, 'the confirmation dialog');
   await page.setViewportSize(SMALL);
   await page.screenshot({ path: `${SCREENS}/withdraw-confirm-360.png` });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -107,7 +109,7 @@ test('a withdrawal to Alipay goes through once, clears the form and shows in bal
 test('a wrong code keeps the form filled and the balance unchanged', async ({ page }) => {
   await openAssetsTab(page, PARTNER);
   const screen = await openWithdraw(page);
-  await screen.getByText('提现到支付宝').click();
+  await screen.locator('.withdraw-channel-name', { hasText: '提现到支付宝' }).click();
   await screen.getByRole('textbox', { name: '提现金额' }).fill('21');
   await screen.getByRole('textbox', { name: '短信验证码' }).fill('000000');
   await screen.locator('.withdraw-submit').click();
@@ -132,6 +134,7 @@ test('binding a new Alipay account and a new bank card shows each on a fresh scr
   await expect(alipay.getByText('绑定支付宝')).toBeVisible();
   await expect(withdrawScreen(page)).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/alipay-config.png` });
+  await expectAccessible(page, 'the Alipay binding page');
   await page.setViewportSize(SMALL);
   await page.screenshot({ path: `${SCREENS}/alipay-config-360.png` });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -153,6 +156,7 @@ test('binding a new Alipay account and a new bank card shows each on a fresh scr
   const union = page.locator('[data-screen="UnionConfig"]');
   await expect(union.getByText('绑定银行卡')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/union-config.png` });
+  await expectAccessible(page, 'the bank-card binding page');
   await page.setViewportSize(SMALL);
   await page.screenshot({ path: `${SCREENS}/union-config-360.png` });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -194,6 +198,7 @@ test('the WeChat signing QR carries the signing page, saves as a picture and clo
     })
     .toEqual([200, 200]);
   await page.screenshot({ path: `${SCREENS}/wechat-qr.png` });
+  await expectAccessible(page, 'the signing QR dialog');
   await page.setViewportSize(SMALL);
   await page.screenshot({ path: `${SCREENS}/wechat-qr-360.png` });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -237,6 +242,7 @@ test('without real-name verification the withdrawal stops at the dialog, and goe
   await expect(screen.locator('.withdraw-available')).toContainText('（余额');
   await expect(screen.locator('.withdraw-available')).toContainText('保证金300.00）');
   await page.screenshot({ path: `${SCREENS}/withdraw-deposit.png` });
+  await expectAccessible(page, 'the withdrawal screen');
   await page.setViewportSize(SMALL);
   await page.screenshot({ path: `${SCREENS}/withdraw-deposit-360.png` });
   await page.setViewportSize({ width: 390, height: 844 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Input, NavBar } from 'antd-mobile';
 import { useScreen } from '@/app/navigator';
+import { NavBackIcon } from '../withdraw/NavBackIcon';
 import './payout.css';
 
 export interface PayoutFieldProps {
@@ -43,7 +44,7 @@ export function PayoutFormPage({
   const screen = useScreen();
   return (
     <div className="payout-page">
-      <NavBar className="payout-nav" onBack={() => screen.pop()}>
+      <NavBar className="payout-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
         {title}
       </NavBar>
       <div className="payout-scroll">

@@ -60,7 +60,7 @@ async function openFromTab() {
   act(() => {
     void rootNavigator.push('Withdraw', Screens.withdraw()).then(() => (closed = true));
   });
-  await screen.findByText('提现到支付宝');
+  await screen.findByText('提现到支付宝', { selector: '.withdraw-channel-name' });
   return { closed: () => closed };
 }
 
@@ -94,7 +94,7 @@ describe('binding pages', () => {
     expect(rootNavigator.names).toEqual(['Index', 'AlipayConfig']);
     act(() => dismissToasts());
     expect(rootNavigator.names).toEqual(['Index', 'Withdraw']);
-    await screen.findByText('提现到支付宝');
+    await screen.findByText('提现到支付宝', { selector: '.withdraw-channel-name' });
     act(() => rootNavigator.pop());
     expect(rootNavigator.names).toEqual(['Index']);
   });

@@ -74,7 +74,7 @@ async function openWithdraw(backend: Backend) {
         await Promise.resolve();
       });
     },
-    choose: (name: string) => fireEvent.click(screen.getByText(name)),
+    choose: (name: string) => fireEvent.click(screen.getByText(name, { selector: '.withdraw-channel-name' })),
   };
 }
 

@@ -4,11 +4,13 @@ import { InformationCircleOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/app/navigator';
 import { Screens } from '@/app/screens';
 import { useViewModel } from '@/hooks/useViewModel';
+import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
 import { showDialog } from '@/views/dialogs';
 import { HomeWithdrawState, type WithdrawChannel, type WithdrawDialogs } from './homeWithdrawState';
+import { NavBackIcon } from './NavBackIcon';
 import { WechatQrDialog } from './WechatQrDialog';
 import { WithdrawSmsCodeButton } from './WithdrawSmsCodeButton';
 import './withdraw.css';
@@ -30,8 +32,13 @@ function confirmDialog(owner: ScreenHandle): WithdrawDialogs['confirm'] {
       ),
       dismissValue: false,
       actions: [
-        { key: 'cancel', text: '取消', value: false },
-        { key: 'confirm', text: '确认提现', value: true, bold: true, primary: true },
+        { key: 'cancel', text: <span className="withdraw-dialog-action">取消</span>, value: false },
+        {
+          key: 'confirm',
+          text: <span className="withdraw-dialog-action">确认提现</span>,
+          value: true,
+          bold: true,
+        },
       ],
     })) === true;
 }
@@ -45,8 +52,8 @@ function realNameDialog(owner: ScreenHandle): WithdrawDialogs['realName'] {
       content: '提现前需要完成实名认证，是否前往认证？',
       dismissValue: false,
       actions: [
-        { key: 'cancel', text: '取消', value: false },
-        { key: 'go', text: '去认证', value: true, bold: true, primary: true },
+        { key: 'cancel', text: <span className="withdraw-dialog-action">取消</span>, value: false },
+        { key: 'go', text: <span className="withdraw-dialog-action">去认证</span>, value: true, bold: true },
       ],
     })) === true;
 }
@@ -72,7 +79,9 @@ export default function Withdraw() {
             try {
               setQrText(vm.wechatSigningText());
             } catch (error) {
+              // The page address comes once at start; without it there is nothing to encode.
               log.debug('Signing QR address error: ', error);
+              showToast('二维码生成失败，请重试');
             }
           },
         },
@@ -87,7 +96,7 @@ export default function Withdraw() {
 
   return (
     <div className="withdraw-page" data-testid="withdraw-page">
-      <NavBar className="withdraw-nav" onBack={() => screen.pop()}>
+      <NavBar className="withdraw-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
         提现
       </NavBar>
       <div className="withdraw-scroll">
@@ -227,10 +236,11 @@ function ChannelRow({
       <Radio
         className="withdraw-channel-radio"
         checked={selected}
-        aria-label={channel.name}
         onChange={() => onSelect()}
         onClick={(event) => event.stopPropagation()}
-      />
+      >
+        <span className="withdraw-visually-hidden">{channel.name}</span>
+      </Radio>
     </div>
   );
 }
