@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, CloseShieldOutline, StopOutline } from 'antd-mobile-icons';
 import type { BanInfo } from '@/models/banInfo';
@@ -8,6 +8,9 @@ import { BenefitIconView } from './customerService/BenefitIconView';
 import { openCustomerServiceChat } from './customerService/openCustomerServiceChat';
 import { useBackClose } from './dialogs';
 import './banWarningDialog.css';
+
+// At most 340 wide, and never wider than the screen less its margins.
+const DIALOG_WIDTH = 'min(340px, calc(100vw - 32px))';
 
 function BanRow({
   label,
@@ -61,6 +64,7 @@ export function BanWarningDialog({ visible, bans, onClose, afterClose }: BanWarn
       onMaskClick={() => onClose(false)}
       afterClose={afterClose}
       bodyClassName="ban-dialog"
+      style={{ '--min-width': DIALOG_WIDTH, '--max-width': DIALOG_WIDTH } as CSSProperties}
       role="dialog"
       aria-label="账户状态异常"
     >

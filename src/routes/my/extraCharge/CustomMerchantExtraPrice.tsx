@@ -3,6 +3,7 @@ import { UserOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useBackClose } from '@/views/dialogs';
+import { RecordList } from '@/views/RecordList';
 import { AgentPriceCard } from '../../agent/components/AgentPriceCard';
 import { useKeyboardInset } from '../../agent/components/useKeyboardInset';
 import { CustomMerchantExtraPriceState } from './customMerchantExtraPriceState';
@@ -80,16 +81,21 @@ export default function CustomMerchantExtraPrice() {
       </div>
     );
   } else {
+    // Virtualized: a merchant may have recruited many.
     body = (
-      <div className="extra-list">
-        {state._subMerchants.map((record) => (
-          <AgentPriceCard
-            key={record.merchantId}
-            record={record}
-            onTap={() => state._showPriceEditSheet(record)}
-          />
-        ))}
-      </div>
+      <RecordList
+        items={state._subMerchants}
+        getKey={(record) => record.merchantId}
+        renderItem={(record) => (
+          <AgentPriceCard record={record} onTap={() => state._showPriceEditSheet(record)} />
+        )}
+        hasMore={false}
+        onLoadMore={async () => true}
+        estimateSize={88}
+        gap={8}
+        label="推广方"
+        className="extra-list"
+      />
     );
   }
 
@@ -98,7 +104,7 @@ export default function CustomMerchantExtraPrice() {
       <NavBar className="extra-nav" onBack={() => screen.pop()}>
         推广方价格管理
       </NavBar>
-      <div className="extra-body">{body}</div>
+      {state._isLoading || state._subMerchants.length === 0 ? <div className="extra-body">{body}</div> : body}
       <PriceEditSheet state={state} />
     </div>
   );
