@@ -103,3 +103,14 @@ describe('PriceCalculator follows the dictionary parameters', () => {
     expect(PriceCalculator.calculateMarkupCost(97.5)).toBe(0);
   });
 });
+
+describe('base cost with repeated ids', () => {
+  it('the first module with an id counts, each chosen id once per choice', () => {
+    const modules = [
+      { id: 'A', price: 10 },
+      { id: 'A', price: 99 },
+      { id: 'B', price: 2.5 },
+    ];
+    expect(PriceCalculator.calculateBaseCostPrice(modules, ['A', 'B', 'X'])).toBe(12.5);
+  });
+});

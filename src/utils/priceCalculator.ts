@@ -42,10 +42,13 @@ export const PriceCalculator = {
 
   /** Sum of the chosen modules' prices; an id matching no module adds nothing. */
   calculateBaseCostPrice(modules: readonly PricedModule[], selectedIds: Iterable<string>): number {
+    // The first module with an id counts; one table, so thousands of modules stay quick.
+    const priceById = new Map<string, number>();
+    for (const m of modules) if (!priceById.has(m.id)) priceById.set(m.id, m.price);
     let sum = Decimal.zero;
     for (const id of selectedIds) {
-      const module = modules.find((m) => m.id === id);
-      if (module) sum = sum.plus(dec(module.price));
+      const price = priceById.get(id);
+      if (price !== undefined) sum = sum.plus(dec(price));
     }
     return sum.toNumber();
   },

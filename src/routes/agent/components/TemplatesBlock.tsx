@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScreen, type ScreenHandle } from '@/app/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { useObservable } from '@/hooks/useObservable';
@@ -10,6 +10,12 @@ import { log } from '@/utils/log';
 import { showConfirm, useBackClose } from '@/views/dialogs';
 import { LoadableSection } from '@/views/LoadableSection';
 import type { TemplatesVM } from '../templatesVM';
+import {
+  initialScrollerRect,
+  measureOrEstimate,
+  observeScrollerRect,
+  useOffsetInScroller,
+} from '../virtualList';
 import { PriceConfig } from './PriceConfig';
 import { Template } from './Template';
 import { TemplateListSkeleton } from './TemplateListSkeleton';
@@ -110,44 +116,6 @@ function PriceSheet({
   );
 }
 
-/** Distance from the top of the scrolled content to the list: the virtual rows start there. */
-function useOffsetInScroller(
-  listRef: RefObject<HTMLElement | null>,
-  scrollRef: RefObject<HTMLElement | null>,
-): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollRef.current;
-    if (!list || !scroller) return undefined;
-    const measure = () => {
-      const next = Math.round(
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-      );
-      setOffset((old) => (old === next ? old : next));
-    };
-    measure();
-    // The report card above the list comes and goes with its own load.
-    const observer = new ResizeObserver(measure);
-    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
-    return () => observer.disconnect();
-  });
-  return offset;
-}
-
-/**
- * The scroller's size; before it has one (not laid out yet) the window's height stands in, so
- * the first cards are drawn at once instead of after a second layout pass.
- */
-function observeScrollerRect(
-  instance: Virtualizer<HTMLElement, Element>,
-  callback: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    callback(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-  );
-}
-
 function TemplateList({
   vm,
   scrollRef,
@@ -168,8 +136,9 @@ function TemplateList({
     count: templates.length,
     getScrollElement: () => scrollRef.current,
     observeElementRect: observeScrollerRect,
-    initialRect: { width: 0, height: window.innerHeight },
+    initialRect: initialScrollerRect(),
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    measureElement: measureOrEstimate(ESTIMATED_CARD_HEIGHT),
     getItemKey: (index) => templates[index]?.id ?? index,
     gap: CARD_GAP,
     overscan: 4,

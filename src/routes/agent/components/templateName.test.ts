@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decideRename, graphemeCount, limitGraphemes, limitTemplateName } from './templateName';
+import {
+  acceptTypedName,
+  decideRename,
+  graphemeCount,
+  limitGraphemes,
+  limitTemplateName,
+} from './templateName';
 
 describe('decideRename', () => {
   it.each([
@@ -52,5 +58,28 @@ describe('counting characters as people see them', () => {
       kind: 'rename',
       name: `${opened.slice(0, -1)}新`,
     });
+  });
+});
+
+describe('acceptTypedName', () => {
+  it.each<[string, string, string, string]>([
+    ['a tenth character is taken', '一二三四五六七八九十', '一二三四五六七八九', '一二三四五六七八九十'],
+    ['an eleventh is refused', '一二三四五六七八九十多', '一二三四五六七八九十', '一二三四五六七八九十'],
+    ['emoji count one each', '😀'.repeat(10), '😀'.repeat(9), '😀'.repeat(10)],
+    ['a paste is cut to the limit', 'abcdefghijklmn', 'ab', 'abcdefghij'],
+    [
+      'a long suggestion can be shortened',
+      '一二三四五六七八九十一',
+      '一二三四五六七八九十一二',
+      '一二三四五六七八九十一',
+    ],
+    [
+      'but not lengthened',
+      '一二三四五六七八九十一二三',
+      '一二三四五六七八九十一二',
+      '一二三四五六七八九十一二',
+    ],
+  ])('%s', (_case, next, current, kept) => {
+    expect(acceptTypedName(next, current, 10)).toBe(kept);
   });
 });

@@ -38,3 +38,14 @@ export function decideRename(fieldText: string, currentName: string): RenameDeci
   if (name === currentName || fieldText === limitTemplateName(currentName)) return { kind: 'unchanged' };
   return { kind: 'rename', name };
 }
+
+/**
+ * A typed change of a name field limited to `max` characters: typing beyond the limit is
+ * refused, a paste is cut to it, and shortening a longer text (a suggestion put in whole) is
+ * always allowed.
+ */
+export function acceptTypedName(next: string, current: string, max: number): string {
+  const count = graphemeCount(next);
+  if (count <= max || count < graphemeCount(current)) return next;
+  return graphemeCount(current) >= max ? current : limitGraphemes(next, max);
+}

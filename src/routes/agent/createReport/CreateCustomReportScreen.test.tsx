@@ -50,6 +50,9 @@ const tapForward = () => fireEvent.click(screen.getByRole('button', { name: '下
 const nameField = () => step(1).getByPlaceholderText('输入报告名称(3-10个字符)') as HTMLInputElement;
 const priceField = () => step(1).getByPlaceholderText('设置销售价格') as HTMLInputElement;
 const testText = (id: string) => step(1).getByTestId(id).textContent;
+/** Taps are ignored while the pages move; this waits until they have. */
+const settle = () =>
+  waitFor(() => expect(document.querySelector('.create-report-pager.moving')).toBeNull(), { timeout: 2000 });
 
 describe('module selection', () => {
   it('pre-selects the required personal modules; a required one cannot be removed', async () => {
@@ -126,12 +129,52 @@ describe('module selection', () => {
   });
 });
 
+describe('figures that are not finite, and long lists', () => {
+  it('two required modules priced 9e307 are unreadable data: the module failure, no white screen', async () => {
+    const huge = [
+      { id: 'H1', name: '巨额一', remark: '甲', price: 9e307, type: 1, required: true },
+      { id: 'H2', name: '巨额二', remark: '乙', price: 9e307, type: 1, required: true },
+    ];
+    wizardServer({ modules: huge });
+    rootNavigator.replaceAll('Empty', null);
+    render(
+      <WithStates>
+        <NavigatorView />
+      </WithStates>,
+    );
+    act(() => void rootNavigator.push('CreateCustomReport', Screens.createCustomReport()));
+    await waitFor(() =>
+      expect(LoadingOverlay.current).toEqual({ kind: 'error', status: '加载数据模块失败' }),
+    );
+    expect(await screen.findByText('已选0个')).toBeInTheDocument();
+    expect(screen.getByText('¥ 0.00')).toBeInTheDocument();
+  });
+
+  it('draws only the module rows near the screen, also with 10,000 modules', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `M${i}`,
+      name: `模块${i}`,
+      remark: '说明',
+      price: 1,
+      type: 3,
+    }));
+    await openWizard({ modules: many }, 0);
+    const drawn = document.querySelectorAll('[data-step="0"] .module-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+    fireEvent.click(step(0).getByRole('button', { name: '全选' }));
+    expect(screen.getByText('已选10000个')).toBeInTheDocument();
+    expect(screen.getByText('¥ 10000.00')).toBeInTheDocument();
+  });
+});
+
 describe('naming and pricing', () => {
   async function toPricing(options: WizardServerOptions = {}) {
     const opened = await openWizard(options);
     fireEvent.click(step(0).getByRole('button', { name: '全选' }));
     tapForward();
     await screen.findByRole('button', { name: '创建报告' });
+    await settle();
     return opened;
   }
 
@@ -201,7 +244,13 @@ describe('naming and pricing', () => {
     });
     fireEvent.change(nameField(), { target: { value: '  abc' } });
     expect(testText('name-counter')).toBe('5/10');
-    expect(nameField()).toHaveAttribute('maxLength', '10');
+    // Characters as people see them: "😀😀" is two, and an eleventh is refused.
+    fireEvent.change(nameField(), { target: { value: '😀😀' } });
+    expect(testText('name-counter')).toBe('2/10');
+    fireEvent.change(nameField(), { target: { value: '😀'.repeat(10) } });
+    fireEvent.change(nameField(), { target: { value: '😀'.repeat(11) } });
+    expect(nameField().value).toBe('😀'.repeat(10));
+    expect(testText('name-counter')).toBe('10/10');
 
     fireEvent.click(step(1).getByRole('button', { name: '很长很长的一个报告名称啊' }));
     expect(nameField().value).toBe('很长很长的一个报告名称啊');
@@ -226,6 +275,7 @@ describe('naming and pricing', () => {
     expect(screen.getByRole('button', { name: '下一步' })).toBeInTheDocument();
     expect(nameField().value).toBe('我的报告');
     expect(priceField().value).toBe('66');
+    await settle();
     tapForward();
     expect(priceField().value).toBe('97.50');
     expect(step(1).getByRole('radio', { name: /橙色/ })).toHaveAttribute('aria-checked', 'true');
@@ -249,6 +299,50 @@ describe('naming and pricing', () => {
     ]);
     expect(LoadingOverlay.current).toEqual({ kind: 'success', status: '报告创建成功!' });
     await waitFor(() => expect(document.querySelector('[data-screen="CreateCustomReport"]')).toBeNull());
+  });
+
+  it('a double tap on the step-0 arrow moves on once and creates nothing', async () => {
+    const { seen } = await openWizard();
+    fireEvent.click(step(0).getByRole('button', { name: '全选' }));
+    fireEvent.change(nameField(), { target: { value: '信用体检报告' } });
+    tapForward();
+    // The second tap lands where step 1's check mark now is, while the pages still move.
+    fireEvent.click(screen.getByRole('button', { name: '创建报告' }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(createRequests(seen)).toHaveLength(0);
+    expect(document.querySelector('.create-report-pager')).toHaveClass('moving');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '创建报告' }));
+    await waitFor(() => expect(createRequests(seen)).toHaveLength(1));
+  });
+
+  it('a creation whose reply is lost reloads the list: found there, it counts as created', async () => {
+    let made = false;
+    const { seen, result } = await toPricing({
+      createReply: () => {
+        made = true;
+        return new Response(null, { status: 502 });
+      },
+      templates: () => (made ? [{ id: '60100', templateName: '信用体检报告', createType: 2 }] : []),
+    });
+    fireEvent.change(nameField(), { target: { value: '信用体检报告' } });
+    fireEvent.click(screen.getByRole('button', { name: '创建报告' }));
+    await expect(result).resolves.toBe(true);
+    expect(createRequests(seen)).toHaveLength(1);
+    expect(seen.filter((r) => r.path === '/fe/user/center/template/merchant/list')).toHaveLength(1);
+    expect(LoadingOverlay.current).toEqual({ kind: 'success', status: '报告创建成功!' });
+  });
+
+  it('a creation whose reply is lost and that the list does not hold keeps everything entered', async () => {
+    const { seen } = await toPricing({ createReply: new Response(null, { status: 502 }) });
+    fireEvent.change(nameField(), { target: { value: '信用体检报告' } });
+    fireEvent.click(screen.getByRole('button', { name: '创建报告' }));
+    await waitFor(() =>
+      expect(LoadingOverlay.current).toEqual({ kind: 'error', status: '创建失败，请重试' }),
+    );
+    expect(seen.filter((r) => r.path === '/fe/user/center/template/merchant/list')).toHaveLength(1);
+    expect(nameField().value).toBe('信用体检报告');
+    expect(document.querySelector('[data-screen="CreateCustomReport"]')).not.toBeNull();
   });
 
   it('the back arrow on the first step closes without a result or a request', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { useScreen } from '@/app/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -6,8 +6,7 @@ import { CreateCustomReportScreenState } from './createCustomReportState';
 import { ArrowForwardIcon, CheckMarkIcon } from './icons';
 import { ModuleSelectionStep } from './ModuleSelectionStep';
 import { NamePricingStep } from './NamePricingStep';
-import { pricingFigures } from './pricingFigures';
-import { ENTRANCE_MS } from './wizardTimings';
+import { ENTRANCE_MS, PAGE_MOVE_MS } from './wizardTimings';
 import './createReport.css';
 
 /** One of the two steps; the step not shown is out of reach of focus and assistive technology. */
@@ -49,11 +48,31 @@ export function CreateCustomReportScreen() {
   }, [state.entranceStarted]);
 
   const step = state.currentStep;
-  const figures = pricingFigures(state._baseCostPrice, state._salePrice);
+  const figures = state.figures;
+
+  // While the pages move, taps are ignored: a quick second tap on the step-0 arrow would land on
+  // step 1's check mark and create the template unseen.
+  const [moving, setMoving] = useState(false);
+  const movingNow = useRef(false);
+  const lastStep = useRef(step);
+  useLayoutEffect(() => {
+    if (lastStep.current === step) return undefined;
+    lastStep.current = step;
+    movingNow.current = true;
+    setMoving(true);
+    const timer = window.setTimeout(() => {
+      movingNow.current = false;
+      setMoving(false);
+    }, PAGE_MOVE_MS);
+    return () => window.clearTimeout(timer);
+  }, [step]);
 
   const back = () => {
     if (step === 0) screen.pop();
-    else state._backToModuleSelection();
+    else if (!movingNow.current) {
+      state._backToModuleSelection();
+      movingNow.current = true;
+    }
   };
 
   return (
@@ -76,7 +95,7 @@ export function CreateCustomReportScreen() {
         </div>
       ) : (
         <>
-          <div className="create-report-pager">
+          <div className={`create-report-pager${moving ? ' moving' : ''}`} aria-busy={moving}>
             <div className="create-report-pages" style={{ transform: `translateX(${-50 * step}%)` }}>
               <WizardPage index={0} step={step}>
                 <ModuleSelectionStep
@@ -111,8 +130,12 @@ export function CreateCustomReportScreen() {
             className="create-report-fab"
             aria-label={step === 0 ? '下一步' : '创建报告'}
             onClick={() => {
-              if (step === 0) state._goToNamingAndPricing();
-              else void state._saveCustomReport();
+              if (movingNow.current) return;
+              if (step === 0) {
+                state._goToNamingAndPricing();
+                // At once, not after the redraw: the very next tap must already be ignored.
+                if (state.currentStep !== 0) movingNow.current = true;
+              } else void state._saveCustomReport();
             }}
           >
             {step === 0 ? <ArrowForwardIcon /> : <CheckMarkIcon />}

@@ -1,8 +1,16 @@
+import { useRef, type RefObject } from 'react';
 import { InformationCircleOutline } from 'antd-mobile-icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReportModule } from '../../../models/reportModule';
 import { formatTwoDecimals } from '../../../utils/numberFormat';
 import { REPORT_TYPE_ENTERPRISE, REPORT_TYPE_PERSONAL } from './createCustomReportState';
 import { BuildingIcon, DoubleCheckIcon, PaymentIcon, PersonIcon } from './icons';
+import {
+  initialScrollerRect,
+  measureOrEstimate,
+  observeScrollerRect,
+  useOffsetInScroller,
+} from '../virtualList';
 import { ModuleCard } from './ModuleCard';
 
 export interface ModuleSelectionStepProps {
@@ -32,6 +40,67 @@ const REPORT_TYPES = [
   { type: REPORT_TYPE_ENTERPRISE, label: '企业报告', Icon: BuildingIcon },
 ] as const;
 
+const COLUMNS = 2;
+const ROW_GAP = 10;
+/** A row's height before it has been measured: a card is a little taller than wide. */
+const ESTIMATED_ROW_HEIGHT = 200;
+
+/** The module cards two by two; only the rows near the screen are drawn, however many there are. */
+function ModuleGrid({
+  modules,
+  selectedIds,
+  entranceActive,
+  onToggleModule,
+  scrollRef,
+}: Pick<ModuleSelectionStepProps, 'modules' | 'selectedIds' | 'entranceActive' | 'onToggleModule'> & {
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetInScroller(gridRef, scrollRef);
+  const rowCount = Math.ceil(modules.length / COLUMNS);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    observeElementRect: observeScrollerRect,
+    initialRect: initialScrollerRect(),
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    measureElement: measureOrEstimate(ESTIMATED_ROW_HEIGHT),
+    gap: ROW_GAP,
+    overscan: 3,
+    scrollMargin,
+  });
+  return (
+    <div
+      ref={gridRef}
+      className="module-grid"
+      data-count={modules.length}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className="module-grid-row"
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {modules.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((module, column) => (
+            <ModuleCard
+              key={module.id}
+              module={module}
+              isSelected={selectedIds.has(module.id)}
+              index={row.index * COLUMNS + column}
+              count={modules.length}
+              entranceActive={entranceActive}
+              onTap={onToggleModule}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** Step 0: the report type and the modules, with the base cost of the choice. */
 export function ModuleSelectionStep({
   modules,
@@ -46,9 +115,10 @@ export function ModuleSelectionStep({
 }: ModuleSelectionStepProps) {
   const count = selectedIds.size;
   const tone = countChipTone(count, minModuleCount);
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div className="module-step">
-      <div className="wizard-scroll module-step-scroll">
+      <div className="wizard-scroll module-step-scroll" ref={scrollRef}>
         <section className="wizard-panel module-step-header">
           <div className="module-step-title-row">
             <h2 className="wizard-panel-title">选择数据模块</h2>
@@ -83,19 +153,13 @@ export function ModuleSelectionStep({
             ))}
           </div>
         </section>
-        <div className="module-grid">
-          {modules.map((module, index) => (
-            <ModuleCard
-              key={module.id}
-              module={module}
-              isSelected={selectedIds.has(module.id)}
-              index={index}
-              count={modules.length}
-              entranceActive={entranceActive}
-              onTap={onToggleModule}
-            />
-          ))}
-        </div>
+        <ModuleGrid
+          modules={modules}
+          selectedIds={selectedIds}
+          entranceActive={entranceActive}
+          onToggleModule={onToggleModule}
+          scrollRef={scrollRef}
+        />
         <div className="module-step-bottom-space" aria-hidden="true" />
       </div>
       <div className={`module-cost-bar${count > 0 ? ' active' : ''}`}>

@@ -1,8 +1,16 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { AddOutline, InformationCircleOutline, StarFill } from 'antd-mobile-icons';
 import { colorWithOpacity, TemplateThemeType, type ReportModule } from '../../../models/reportModule';
 import { formatTwoDecimals } from '../../../utils/numberFormat';
-import { filterPriceInput } from '../components/priceInput';
+import { filterPriceInput, PRICE_WHOLE_DIGITS } from '../components/priceInput';
+import { acceptTypedName, graphemeCount } from '../components/templateName';
+import {
+  initialScrollerRect,
+  measureOrEstimate,
+  observeScrollerRect,
+  useOffsetInScroller,
+} from '../virtualList';
 import { NAME_MAX_LENGTH } from './createCustomReportState';
 import { CheckMarkIcon, LightBulbIcon, PuzzleIcon } from './icons';
 import { PRICING_STATUS_TEXT, type PricingFigures } from './pricingFigures';
@@ -79,7 +87,7 @@ function NameAndPrice({
           报告名称
         </label>
         <span className="pricing-counter" data-testid="name-counter">
-          {name.length}/{NAME_MAX_LENGTH}
+          {graphemeCount(name)}/{NAME_MAX_LENGTH}
         </span>
       </div>
       <input
@@ -88,10 +96,10 @@ function NameAndPrice({
         className="pricing-input"
         type="text"
         value={name}
-        maxLength={NAME_MAX_LENGTH}
         placeholder="输入报告名称(3-10个字符)"
         autoComplete="off"
-        onChange={(e) => onNameChange(e.target.value)}
+        // Counted as people see characters, which the input's own length limit does not do.
+        onChange={(e) => onNameChange(acceptTypedName(e.target.value, name, NAME_MAX_LENGTH))}
       />
       {recommendedNames.length > 0 ? (
         <div className="name-suggestions">
@@ -133,6 +141,7 @@ function NameAndPrice({
           type="text"
           inputMode="decimal"
           value={price}
+          maxLength={PRICE_WHOLE_DIGITS + 3}
           placeholder="设置销售价格"
           autoComplete="off"
           onChange={(e) => onPriceChange(filterPriceInput(e.target.value))}
@@ -221,7 +230,78 @@ function ProfitPanel({ figures }: { figures: PricingFigures }) {
   );
 }
 
-function ChosenModulesPanel({ modules }: { modules: readonly ReportModule[] }) {
+function ChosenModuleRow({ module: m }: { module: ReportModule }) {
+  return (
+    <>
+      <span className={`chosen-icon${m.isRequired ? ' required' : ''}`} aria-hidden="true">
+        {m.isRequired ? <StarFill /> : <PuzzleIcon />}
+      </span>
+      <span className="chosen-texts">
+        <span className="chosen-name-row">
+          <span className="chosen-name">{m.name}</span>
+          {m.isRequired ? <span className="chosen-required">必选</span> : null}
+        </span>
+        <span className="chosen-remark">{m.remark}</span>
+      </span>
+      <span className="chosen-price">
+        <span className="chosen-price-value">¥{formatTwoDecimals(m.price)}</span>
+        <span className="chosen-type">{m.typeText}</span>
+      </span>
+    </>
+  );
+}
+
+const ESTIMATED_CHOSEN_ROW = 58;
+
+/** The chosen modules; only the rows near the screen are drawn, however many were chosen. */
+function ChosenList({
+  modules,
+  scrollRef,
+}: {
+  modules: readonly ReportModule[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const scrollMargin = useOffsetInScroller(listRef, scrollRef);
+  const virtualizer = useVirtualizer({
+    count: modules.length,
+    getScrollElement: () => scrollRef.current,
+    observeElementRect: observeScrollerRect,
+    initialRect: initialScrollerRect(),
+    estimateSize: () => ESTIMATED_CHOSEN_ROW,
+    measureElement: measureOrEstimate(ESTIMATED_CHOSEN_ROW),
+    getItemKey: (index) => modules[index]?.id ?? index,
+    overscan: 6,
+    scrollMargin,
+  });
+  return (
+    <ul ref={listRef} className="chosen-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const m = modules[row.index];
+        if (!m) return null;
+        return (
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={`chosen-row${row.index > 0 ? ' divided' : ''}`}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            <ChosenModuleRow module={m} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function ChosenModulesPanel({
+  modules,
+  scrollRef,
+}: {
+  modules: readonly ReportModule[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <Panel
       title="已选模块"
@@ -234,26 +314,7 @@ function ChosenModulesPanel({ modules }: { modules: readonly ReportModule[] }) {
           暂未选择任何模块
         </p>
       ) : (
-        <ul className="chosen-list">
-          {modules.map((m) => (
-            <li key={m.id} className="chosen-row">
-              <span className={`chosen-icon${m.isRequired ? ' required' : ''}`} aria-hidden="true">
-                {m.isRequired ? <StarFill /> : <PuzzleIcon />}
-              </span>
-              <span className="chosen-texts">
-                <span className="chosen-name-row">
-                  <span className="chosen-name">{m.name}</span>
-                  {m.isRequired ? <span className="chosen-required">必选</span> : null}
-                </span>
-                <span className="chosen-remark">{m.remark}</span>
-              </span>
-              <span className="chosen-price">
-                <span className="chosen-price-value">¥{formatTwoDecimals(m.price)}</span>
-                <span className="chosen-type">{m.typeText}</span>
-              </span>
-            </li>
-          ))}
-        </ul>
+        <ChosenList modules={modules} scrollRef={scrollRef} />
       )}
     </Panel>
   );
@@ -261,12 +322,13 @@ function ChosenModulesPanel({ modules }: { modules: readonly ReportModule[] }) {
 
 /** Step 1: name, price, theme and a review of the chosen modules; it keeps no state of its own. */
 export function NamePricingStep(props: NamePricingStepProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <div className="wizard-scroll pricing-step">
+    <div className="wizard-scroll pricing-step" ref={scrollRef}>
       <NameAndPrice {...props} />
       <ThemePanel selectedTheme={props.selectedTheme} onThemeChange={props.onThemeChange} />
       <ProfitPanel figures={props.figures} />
-      <ChosenModulesPanel modules={props.chosenModules} />
+      <ChosenModulesPanel modules={props.chosenModules} scrollRef={scrollRef} />
       <div className="pricing-step-bottom-space" aria-hidden="true" />
     </div>
   );

@@ -8,6 +8,8 @@ import { mswServer, ok, TEST_API } from '../../../test/msw';
 import {
   checkCustomReport,
   CreateCustomReportScreenState,
+  modulesPriceable,
+  readableFigures,
   readMinModuleCount,
   readRecommendedNames,
 } from './createCustomReportState';
@@ -60,6 +62,8 @@ describe('the save checks, first failing one only', () => {
     ['two letters with spaces around count 2', { name: '  ab  ' }, '报告名称长度为3-10个字符'],
     ['a name of 11 characters', { name: '一二三四五六七八九十一' }, '报告名称长度为3-10个字符'],
     ['a name of 3 characters', { name: 'abc' }, undefined],
+    ['"😀😀" is two characters, too short', { name: '😀😀' }, '报告名称长度为3-10个字符'],
+    ['ten emoji are ten characters', { name: '😀'.repeat(10) }, undefined],
     ['a name of 10 characters with spaces around', { name: ' 一二三四五六七八九十 ' }, undefined],
     ['too few modules, before the price', { selectedCount: 4, priceText: '0' }, '请至少选择5个数据模块'],
     ['no module with a fewest count of 0', { selectedCount: 0, minModuleCount: 0 }, '请至少选择0个数据模块'],
@@ -365,5 +369,35 @@ describe('CreateCustomReportScreenState selection', () => {
     state.reportType = 'other';
     expect(state.visibleSelection.size).toBe(0);
     expect(state.visibleModules).toHaveLength(7);
+  });
+});
+
+describe('figures that are not finite numbers', () => {
+  it.each<[string, number[], boolean]>([
+    ['ordinary prices', [10, 12, 8], true],
+    ['two prices whose sum overflows', [9e307, 9e307], false],
+    ['a negative one cannot hide an overflow', [9e307, 9e307, -9e307], false],
+    ['a price whose highest price overflows', [1.7e308], false],
+  ])('%s: priceable %s', (_case, prices, priceable) => {
+    const modules = prices.map((price, i) => ({ id: `M${i}`, price })) as never;
+    expect(modulesPriceable(modules)).toBe(priceable);
+  });
+
+  it('parameters that blow the highest price up make the figures unreadable', () => {
+    expect(readableFigures(45, 60)).toBeDefined();
+    PriceParams.instance.applyPriceParams('30:1e308');
+    expect(readableFigures(45, 60)).toBeUndefined();
+  });
+
+  it('a late parameter that overflows drops the modules with the module failure, not the screen', async () => {
+    const { state } = await openWizard();
+    state._toggleSelectAll();
+    state._goToNamingAndPricing();
+    expect(state.currentStep).toBe(1);
+    PriceParams.instance.applyPriceParams('30:1e308');
+    expect(state.figures.highestPrice).toBe(0);
+    await vi.waitFor(() => expect(state.modules).toEqual([]));
+    expect(state.currentStep).toBe(0);
+    expect(overlay()).toEqual({ kind: 'error', status: '加载数据模块失败' });
   });
 });

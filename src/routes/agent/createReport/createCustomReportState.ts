@@ -1,5 +1,6 @@
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { ModuleType, TemplateThemeType, type ReportModule } from '@/models/reportModule';
+import { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { ReportService } from '@/services/api/reportService';
 import { TemplateService } from '@/services/api/templateService';
 import { dictValue, DictKeys } from '@/services/dictionary';
@@ -7,8 +8,11 @@ import { PriceParamsService } from '@/services/priceParamsService';
 import { BaseVM } from '@/states/baseVM';
 import { formatTwoDecimals, parseDecimal } from '@/utils/numberFormat';
 import { PriceCalculator } from '@/utils/priceCalculator';
-import { WizardFeedback } from './wizardFeedback';
 import { log } from '@/utils/log';
+import { graphemeCount } from '../components/templateName';
+import { outcomeUnknown } from '../outcome';
+import { pricingFigures, type PricingFigures } from './pricingFigures';
+import { WizardFeedback } from './wizardFeedback';
 
 export const DEFAULT_MIN_MODULE_COUNT = 5;
 export const NAME_MIN_LENGTH = 3;
@@ -52,6 +56,44 @@ export function readRecommendedNames(data: unknown): string[] {
 }
 
 /** "请至少选择5个数据模块" */
+export const MODULES_FAILED_TEXT = '加载数据模块失败';
+
+/**
+ * Whether every figure the wizard can show for these modules is a finite number: the largest
+ * base cost (every price counted as positive) and the highest price made of it. Prices so big
+ * that a sum overflows are data the wizard cannot use, like a module that cannot be read.
+ */
+export function modulesPriceable(modules: readonly ReportModule[]): boolean {
+  const magnitudes = modules.map((m) => ({ id: m.id, price: Math.abs(m.price) }));
+  try {
+    const largest = PriceCalculator.calculateBaseCostPrice(
+      magnitudes,
+      magnitudes.map((m) => m.id),
+    );
+    return Number.isFinite(largest) && Number.isFinite(PriceCalculator.suggestSalePrice(largest));
+  } catch {
+    return false;
+  }
+}
+
+/** The figures when every one of them is a finite number; undefined otherwise. */
+export function readableFigures(baseCost: number, salePrice: number): PricingFigures | undefined {
+  try {
+    const figures = pricingFigures(baseCost, salePrice);
+    const numbers = [
+      figures.baseCost,
+      figures.salePrice,
+      figures.highestPrice,
+      figures.markupCost,
+      figures.totalCost,
+      figures.profit,
+    ];
+    return numbers.every(Number.isFinite) ? figures : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function minModuleCountText(count: number): string {
   return `请至少选择${count}个数据模块`;
 }
@@ -69,7 +111,9 @@ export function checkCustomReport(input: {
 }): string | undefined {
   const name = input.name.trim();
   if (name === '') return '请输入报告名称';
-  if (name.length < NAME_MIN_LENGTH || name.length > NAME_MAX_LENGTH) return '报告名称长度为3-10个字符';
+  // Characters as people see them: "😀" is one, not two.
+  const length = graphemeCount(name);
+  if (length < NAME_MIN_LENGTH || length > NAME_MAX_LENGTH) return '报告名称长度为3-10个字符';
   if (input.selectedCount === 0 || input.selectedCount < input.minModuleCount) {
     return minModuleCountText(input.minModuleCount);
   }
@@ -117,6 +161,29 @@ export class CreateCustomReportScreenState extends BaseVM {
     return PriceCalculator.calculatePromotionProfit(this._salePrice, this._baseCostPrice);
   }
 
+  /**
+   * What the naming step shows. A figure that is not finite (prices that overflow, parameters
+   * that blow a sum up) is unreadable data: the modules go as after a failed load, and zeros are
+   * shown until that redraw.
+   */
+  get figures(): PricingFigures {
+    const figures = readableFigures(this._baseCostPrice, this._salePrice);
+    if (figures) return figures;
+    queueMicrotask(() => this._dropUnreadableModules());
+    return pricingFigures(0, 0);
+  }
+
+  private _dropUnreadableModules(): void {
+    if (this.isDisposed || readableFigures(this._baseCostPrice, this._salePrice)) return;
+    log.debug('Unreadable module figures', this._baseCostPrice);
+    this.modules = [];
+    this.selectedModuleIds.clear();
+    this.currentStep = 0;
+    this.priceController = '0.00';
+    this._redraw();
+    LoadingOverlay.showError(MODULES_FAILED_TEXT);
+  }
+
   /** The modules of the current report type, in list order. */
   get visibleModules(): ReportModule[] {
     return this.modules.filter((m) => fitsReportType(m, this.reportType));
@@ -124,20 +191,30 @@ export class CreateCustomReportScreenState extends BaseVM {
 
   /** The chosen ids that count for the current report type. */
   get visibleSelection(): Set<string> {
+    const byId = this._modulesById();
     const shown = new Set<string>();
     for (const id of this.selectedModuleIds) {
-      if (countsForReportType(this._moduleById(id), this.reportType)) shown.add(id);
+      if (countsForReportType(byId.get(id), this.reportType)) shown.add(id);
     }
     return shown;
+  }
+
+  // One lookup table per module list: thousands of modules must not mean millions of searches.
+  private _byIdFor: readonly ReportModule[] | undefined;
+  private _byId = new Map<string, ReportModule>();
+  private _modulesById(): Map<string, ReportModule> {
+    if (this._byIdFor !== this.modules) {
+      this._byId = new Map();
+      // The first module with an id is the one that counts.
+      for (const m of this.modules) if (!this._byId.has(m.id)) this._byId.set(m.id, m);
+      this._byIdFor = this.modules;
+    }
+    return this._byId;
   }
 
   /** The chosen modules in list order (the naming step's summary). */
   get chosenModules(): ReportModule[] {
     return this.modules.filter((m) => this.selectedModuleIds.has(m.id));
-  }
-
-  private _moduleById(id: string): ReportModule | undefined {
-    return this.modules.find((m) => m.id === id);
   }
 
   private _redraw(): void {
@@ -169,13 +246,14 @@ export class CreateCustomReportScreenState extends BaseVM {
   async _fetchAvailableModules(): Promise<void> {
     try {
       const modules = await this._reportService.fetchAvailableModules();
+      if (!modulesPriceable(modules)) throw new RangeError('Module prices beyond finite figures');
       this.modules = modules;
       for (const m of modules) {
         if (m.isRequired && fitsReportType(m, this.reportType)) this.selectedModuleIds.add(m.id);
       }
     } catch (error) {
       log.debug('Fetch modules error: ', error);
-      if (!this.isDisposed) LoadingOverlay.showError('加载数据模块失败');
+      if (!this.isDisposed) LoadingOverlay.showError(MODULES_FAILED_TEXT);
     }
   }
 
@@ -253,7 +331,12 @@ export class CreateCustomReportScreenState extends BaseVM {
       return;
     }
     // Each time: a price entered before gives way to the suggestion for the current choice.
-    this.priceController = formatTwoDecimals(PriceCalculator.suggestSalePrice(this._baseCostPrice));
+    const suggested = readableFigures(this._baseCostPrice, 0)?.highestPrice;
+    if (suggested === undefined) {
+      this._dropUnreadableModules();
+      return;
+    }
+    this.priceController = formatTwoDecimals(suggested);
     this.currentStep = 1;
     this._redraw();
     WizardFeedback.selectionTick();
@@ -284,6 +367,18 @@ export class CreateCustomReportScreenState extends BaseVM {
     this._redraw();
   }
 
+  /** Whether the merchant's reloaded list holds a custom template of this name. */
+  private async _listHoldsCustomTemplate(name: string): Promise<boolean> {
+    try {
+      const reply = await this._templateService.list();
+      const templates = TemplateMerchantRes.listFromJson(reply.data ?? []);
+      return templates.some((t) => t.isCustom && t.templateName === name);
+    } catch (error) {
+      log.debug('Reload templates after a lost create error: ', error);
+      return false;
+    }
+  }
+
   async _saveCustomReport(): Promise<void> {
     const refusal = checkCustomReport({
       name: this.nameController,
@@ -297,9 +392,10 @@ export class CreateCustomReportScreenState extends BaseVM {
       return;
     }
     LoadingOverlay.show('保存中...');
+    const name = this.nameController.trim();
     try {
       await this._templateService.createTemplate(
-        this.nameController.trim(),
+        name,
         [...this.selectedModuleIds],
         this._salePrice,
         this.reportType === REPORT_TYPE_PERSONAL ? 1 : 2,
@@ -307,9 +403,13 @@ export class CreateCustomReportScreenState extends BaseVM {
       );
     } catch (error) {
       log.debug('Create custom report error: ', error);
-      LoadingOverlay.dismiss();
-      LoadingOverlay.showError('创建失败，请重试');
-      return;
+      // A lost reply may hide a template that was made: the list tells, so it is not made twice.
+      const created = outcomeUnknown(error) && (await this._listHoldsCustomTemplate(name));
+      if (!created) {
+        LoadingOverlay.dismiss();
+        LoadingOverlay.showError('创建失败，请重试');
+        return;
+      }
     }
     WizardFeedback.mediumImpact();
     LoadingOverlay.showSuccess('报告创建成功!');

@@ -33,8 +33,10 @@ export interface WizardServerOptions {
   /** Keys whose dictionary request fails. */
   failingKeys?: readonly string[];
   failModules?: boolean;
-  /** The reply to the creation; success by default. */
-  createReply?: JsonBodyType;
+  /** The reply to the creation; success by default. A function runs at each creation. */
+  createReply?: JsonBodyType | Response | (() => JsonBodyType | Response);
+  /** The merchant's template list, for a reload after a creation whose reply was lost. */
+  templates?: () => unknown[];
 }
 
 export const DEFAULT_DICT: Record<string, unknown> = {
@@ -58,8 +60,10 @@ export function wizardServer(options: WizardServerOptions = {}): RecordedRequest
       return ok(key in dict ? dict[key] : null);
     }
     if (req.path === '/fe/templates/create') {
-      return options.createReply ?? ok({ id: '60100', templateId: 'T1100' });
+      const reply = typeof options.createReply === 'function' ? options.createReply() : options.createReply;
+      return reply ?? ok({ id: '60100', templateId: 'T1100' });
     }
+    if (req.path === '/fe/user/center/template/merchant/list') return ok(options.templates?.() ?? []);
     return failure(`unexpected ${req.method} ${req.path}`, 404);
   });
 }
