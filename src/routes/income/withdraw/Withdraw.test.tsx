@@ -6,7 +6,8 @@ import { Screens } from '@/app/screens';
 import { setAppLifecycle } from '@/platform/appLifecycle';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { H5UrlManager } from '@/services/h5UrlManager';
-import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
+import { http, HttpResponse } from 'msw';
+import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
 import { currentToast } from '@/ui/toast';
 
 const ALL_CHANNELS = JSON.stringify([{ key: 2 }, { key: 3 }, { key: 4 }]);
@@ -296,6 +297,32 @@ describe('Withdraw screen', () => {
       ]),
     );
     expect(screen.getByRole('button', { name: '重新发送(60)' })).toBeDisabled();
+  });
+
+  it('a payout that succeeds after the screen has closed changes nothing on screen', async () => {
+    const w = await openWithdraw({ record: merchant() });
+    let answer: () => void = () => {};
+    mswServer.use(
+      http.post(
+        `${TEST_API}/fe/user/center/merchant/withdraw`,
+        () =>
+          new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json(ok()) as Response))),
+      ),
+    );
+    w.fill('40', '123456');
+    await w.submit();
+    tap(await dialog('确认提现到支付宝'), '确认提现');
+    await waitFor(() =>
+      expect(document.querySelector('.withdraw-submit .adm-button-loading-wrapper')).not.toBeNull(),
+    );
+    act(() => rootNavigator.pop());
+    const before = infoCalls(w.seen);
+    await act(async () => {
+      answer();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(currentToast()).toBeUndefined();
+    expect(infoCalls(w.seen)).toBe(before);
   });
 
   it('a second tap while the confirmation is open opens no second dialog', async () => {
