@@ -81,6 +81,16 @@ test('the tab shows withdrawable = balance − deposit, and the chart switches p
   await shoot(page, 'assets-chart');
   await page.getByRole('button', { name: '近7天' }).click();
   await expect(total).toHaveText(/^近7天累计收益/);
+
+  // "立即提现" opens the withdrawal screen; closing it reloads the balances.
+  await page.getByRole('button', { name: '立即提现' }).click();
+  await expect(page.locator('[data-screen="Withdraw"]')).toBeVisible();
+  // The withdrawal screen loads the record itself; only a request after it closes counts.
+  await page.waitForLoadState('networkidle');
+  const reload = page.waitForRequest((r) => r.url().endsWith(`${MERCHANT}/info`));
+  await page.goBack();
+  await reload;
+  await expect(page.locator('[data-screen="Withdraw"]')).toHaveCount(0);
 });
 
 test('"收入明细" pages on while scrolling; a status and a date range narrow it as chips', async ({
@@ -159,6 +169,17 @@ test('"提现记录" filters by channel with chips and masks bank cards', async 
 
   await screen.getByRole('button', { name: '筛选' }).click();
   const sheet = page.getByRole('dialog', { name: '筛选' });
+  // Back closes the topmost first: the day picker, then the sheet, and only then the page.
+  await sheet.getByRole('button', { name: '开始时间' }).click();
+  const dayPicker = page.locator('.adm-picker').filter({ hasText: '开始时间' });
+  await expect(dayPicker).toBeVisible();
+  await page.goBack();
+  await expect(dayPicker).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(screen).toBeVisible();
+  await screen.getByRole('button', { name: '筛选' }).click();
   await sheet.getByRole('group', { name: '提现渠道' }).getByRole('button', { name: '银行卡' }).click();
   await shoot(page, 'withdraw-filter-sheet');
   await sheet.getByRole('button', { name: '确定' }).click();
