@@ -60,6 +60,21 @@ describe('Income tab', () => {
     expect(screen.queryByTestId('deposit-line')).toBeNull();
   });
 
+  it('shows both skeletons while the first loads run', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    recordRequests(async (req) => {
+      await held;
+      return req.path === INFO ? (merchant() as never) : (ok([]) as never);
+    });
+    renderIncome();
+    expect(screen.getByTestId('overview-skeleton')).toBeInTheDocument();
+    expect(screen.getByTestId('chart-skeleton')).toBeInTheDocument();
+    release();
+    expect(await screen.findByTestId('withdrawable-amount')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('chart-skeleton')).toBeNull());
+  });
+
   it('a failed first load shows the error panel; the chart shows it has no data', async () => {
     backEnd(
       () => failure('服务繁忙'),
