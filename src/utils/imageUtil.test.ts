@@ -4,7 +4,7 @@ import { PrefKeys, preferences } from '../platform/preferences';
 import { resetGallerySaver, setGallerySaver, type GallerySaver } from '../platform/gallery';
 import { mswServer } from '../test/msw';
 import { fakePicture, PNG_SIGNATURE } from '../views/share/fakePictures';
-import { frameOf, ImageUtil } from './imageUtil';
+import { frameOf, IMAGE_DOWNLOAD_TIMEOUT_MS, ImageUtil } from './imageUtil';
 
 const POSTER = 'http://images.test/posters/poster.svg';
 
@@ -86,6 +86,26 @@ describe('ImageUtil.mergeImages', () => {
     mswServer.use(http.get(POSTER, reply));
     await expect(ImageUtil.mergeImages(POSTER, fakePicture(600, 600, 'qr'))).rejects.toThrow();
     expect(drawn).toEqual([]);
+  });
+
+  it('gives up after 10 s when the image server does not answer', async () => {
+    expect(IMAGE_DOWNLOAD_TIMEOUT_MS).toBe(10_000);
+    mswServer.use(http.get(POSTER, () => new Promise<never>(() => {})));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled: 'pending' | 'resolved' | Error = 'pending';
+      ImageUtil.mergeImages(POSTER, fakePicture(600, 600, 'qr')).then(
+        () => (settled = 'resolved'),
+        (error: Error) => (settled = error),
+      );
+      await vi.advanceTimersByTimeAsync(IMAGE_DOWNLOAD_TIMEOUT_MS - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBeInstanceOf(Error);
+      expect(drawn).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails on a picture without a size', async () => {

@@ -29,9 +29,31 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
   ctx.closePath();
 }
 
-/** Downloads a picture without the API's bearer token: image hosts need no sign-in. */
+/** A picture that has not arrived and decoded by then is given up, like every request. */
+export const IMAGE_DOWNLOAD_TIMEOUT_MS = 10_000;
+
+/**
+ * Downloads a picture without the API's bearer token (image hosts need no sign-in) and decodes
+ * it; fails after `IMAGE_DOWNLOAD_TIMEOUT_MS` when the image server does not answer.
+ */
 async function downloadImage(address: string): Promise<HTMLImageElement> {
-  const reply = await fetch(address, { credentials: 'omit' });
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error(`Image download timed out after ${IMAGE_DOWNLOAD_TIMEOUT_MS} ms`));
+    }, IMAGE_DOWNLOAD_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([fetchAndDecode(address, abort.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function fetchAndDecode(address: string, signal: AbortSignal): Promise<HTMLImageElement> {
+  const reply = await fetch(address, { credentials: 'omit', signal });
   if (!reply.ok) throw new Error(`Image download failed with HTTP ${reply.status}`);
   const blob = await reply.blob();
   const url = URL.createObjectURL(blob);

@@ -33,7 +33,13 @@ export function TabIcon({ kind, active }: { kind: TabIconKind; active: boolean }
       shapes = (
         <>
           <rect x="3" y="5.5" width="18" height="14" rx="2.5" fill={body} />
-          <path d="M21 10h-4.5a2.5 2.5 0 0 0 0 5H21" fill={detail} stroke={detailStroke} />
+          {/* Filled, the pocket stops inside the body's edge: a white stroke out to x = 21 would
+              bite into the outline. */}
+          <path
+            d={active ? 'M19.3 10h-2.8a2.5 2.5 0 0 0 0 5h2.8' : 'M21 10h-4.5a2.5 2.5 0 0 0 0 5H21'}
+            fill={detail}
+            stroke={detailStroke}
+          />
           <circle cx="16.6" cy="12.5" r="0.9" fill={detailStroke} stroke="none" />
         </>
       );
