@@ -225,6 +225,12 @@ test('the WeChat signing QR carries the signing page, saves as a picture and clo
   const signing = new URL(qr?.data ?? 'about:blank');
   expect(signing.pathname).toBe('/wxAuth');
   expect(signing.searchParams.get('merchantId')).toBe('100001');
+  // What a scan opens: the signing page of this merchant.
+  const web = await page.context().newPage();
+  await web.goto(signing.toString());
+  await expect(web.getByText('签约商户编号：100001')).toBeVisible();
+  await expect(web.getByRole('button', { name: '确认签约' })).toBeEnabled();
+  await web.close();
 
   await expect(dialog).toBeVisible();
   await page.goBack();
