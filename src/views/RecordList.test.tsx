@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RecordList } from './RecordList';
 
 const records = (n: number) => Array.from({ length: n }, (_, i) => `记录 ${i + 1}`);
@@ -64,6 +64,51 @@ describe('RecordList', () => {
     await act(async () => {
       fireEvent.scroll(document.querySelector('.record-list')!);
     });
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new first page clears an earlier failure', async () => {
+    const onLoadMore = vi.fn(() => Promise.resolve(false));
+    const list = (isLoading: boolean, items: string[]) => (
+      <RecordList<string>
+        items={items}
+        renderItem={(i) => <div>{i}</div>}
+        hasMore
+        isLoading={isLoading}
+        onLoadMore={onLoadMore}
+      />
+    );
+    const { rerender } = render(list(false, records(3)));
+    await act(async () => {});
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender(list(true, records(3)));
+    rerender(list(false, records(2)));
+    await act(async () => {});
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps asking while the pages it gets still end on screen', async () => {
+    let items = records(2);
+    const onLoadMore = vi.fn(async () => {
+      await Promise.resolve();
+      items = [...items, ...records(2).map((r) => `${r}+${items.length}`)];
+      rerenderList();
+      return true;
+    });
+    const view = () => (
+      <RecordList<string>
+        items={items}
+        renderItem={(i) => <div>{i}</div>}
+        hasMore={items.length < 6}
+        onLoadMore={onLoadMore}
+      />
+    );
+    const { rerender } = render(view());
+    function rerenderList() {
+      rerender(view());
+    }
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(6));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 

@@ -125,6 +125,11 @@ export function RecordList<T>({
   }, []);
 
   useEffect(() => {
+    // A new first page starts afresh: an earlier failed page is not waiting for a scroll any more.
+    if (isLoading) failedRef.current = false;
+  }, [isLoading]);
+
+  useEffect(() => {
     if (isLoading || !hasMore || items.length === 0) return;
     if (lastShown >= items.length - 1 - loadMoreThreshold) loadMore();
   }, [isLoading, hasMore, items.length, lastShown, loadMoreThreshold, loadMore, settled]);

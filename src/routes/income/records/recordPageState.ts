@@ -88,8 +88,8 @@ export class RecordPageState<R, F> extends BaseVM {
     try {
       const reply = await this.source.fetchPage(next, this.filters);
       const { page, records } = readPage(reply, this.source.readRecord);
-      // A page of filters since replaced belongs to no list on screen.
-      if (fetch !== this._fetchesStarted || this.isDisposed) return false;
+      // A page of filters since replaced belongs to no list on screen; nothing to retry either.
+      if (fetch !== this._fetchesStarted || this.isDisposed) return true;
       this._pageRes = page;
       this._records = [...this._records, ...records];
       this.safeNotify();

@@ -120,6 +120,27 @@ describe('IncomeRecordsState', () => {
   });
 });
 
+describe('IncomeRecordsState further pages', () => {
+  it('a page that arrives after the filters changed is dropped', async () => {
+    let hold: ((v: unknown) => void) | undefined;
+    fakeMoney({
+      [BONUS]: (req) =>
+        req.query.current === '2'
+          ? (new Promise((r) => (hold = r)) as never)
+          : ok(page([bonus(Number(req.query.status ?? 1))], 1, 3)),
+    });
+    const state = new IncomeRecordsState();
+    await state.fetchInfo();
+    const more = state._loadMore();
+    await vi.waitFor(() => expect(hold).toBeDefined());
+    await state.setFilters({ status: '30', type: null, startDate: null, endDate: null });
+    hold!(ok(page([bonus(99)], 2, 3)));
+    expect(await more).toBe(true);
+    expect(state._records.map((r) => r.amount)).toEqual([40]);
+    expect(state._pageRes.current).toBe(1);
+  });
+});
+
 describe('WithdrawState and RechargeRecordsState', () => {
   it('name the withdrawal filters as the back end takes them', async () => {
     const seen = fakeMoney({ [WITHDRAW]: () => ok(page([withdrawal(1)])) });

@@ -62,7 +62,8 @@ export class MerchantStatState extends BaseVM {
       const reply = await this.fetchPage((this._pageRes.current ?? 0) + 1);
       const page = PageRes.fromJson(reply.data);
       const records = (page.records ?? []).map(MerchantStatRes.fromJson);
-      if (fetch !== this._fetchesStarted || this.isDisposed) return false;
+      // A page of a range since replaced belongs to no list on screen; nothing to retry either.
+      if (fetch !== this._fetchesStarted || this.isDisposed) return true;
       this._pageRes = page;
       this._records = [...this._records, ...records];
       this.safeNotify();
