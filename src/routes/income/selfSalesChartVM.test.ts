@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessResponse } from '@/models/businessResponse';
 import type { BonusService } from '@/services/api/bonusService';
 import { SelfSalesChartVM } from './selfSalesChartVM';
@@ -25,6 +25,10 @@ const points = (...bonus: (number | null)[]) =>
     '',
     bonus.map((b, i) => ({ date: `05-0${i + 1}`, bonus: b, extra: 'ignored' })),
   );
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
