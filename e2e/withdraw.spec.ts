@@ -106,6 +106,32 @@ test('a withdrawal to Alipay goes through once, clears the form and shows in bal
   await expect(first.getByTestId('withdraw-account')).toHaveText(account);
 });
 
+test('pull-to-refresh reloads the record behind the overlay and selects the first channel again', async ({
+  page,
+}) => {
+  await openAssetsTab(page, PARTNER);
+  const screen = await openWithdraw(page);
+  await screen.locator('.withdraw-channel-name', { hasText: '提现到微信' }).click();
+  await expect(screen.locator('.withdraw-channel[data-channel="4"] input[type="radio"]')).toBeChecked();
+
+  const reload = page.waitForResponse((r) => r.url().endsWith('/merchant/info'));
+  const box = (await screen.locator('.withdraw-scroll').boundingBox())!;
+  // A real finger: the pull listens to touches.
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y: Math.round(box.y + y) }],
+    });
+  await touch('touchStart', 100);
+  for (let y = 110; y <= 360; y += 10) await touch('touchMove', y);
+  await touch('touchEnd');
+  await reload;
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await expect(screen.locator('.withdraw-channel[data-channel="2"] input[type="radio"]')).toBeChecked();
+});
+
 test('a wrong code keeps the form filled and the balance unchanged', async ({ page }) => {
   await openAssetsTab(page, PARTNER);
   const screen = await openWithdraw(page);
