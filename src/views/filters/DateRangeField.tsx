@@ -47,6 +47,8 @@ export function DateRangeField({
   const closePicker = () => setPicking(null);
   useBackClose(picking !== null, closePicker);
 
+  const _selectStartDate = () => setPicking('start');
+  const _selectEndDate = () => setPicking('end');
   const current = now();
   const bounds =
     picking === 'start' ? startPickerBounds(policy, value, current) : endPickerBounds(value, current);
@@ -57,7 +59,7 @@ export function DateRangeField({
         <button
           type="button"
           className={`date-range-button${value.start ? ' is-set' : ''}`}
-          onClick={() => setPicking('start')}
+          onClick={_selectStartDate}
         >
           {dayText(value.start, '开始时间')}
         </button>
@@ -65,7 +67,7 @@ export function DateRangeField({
         <button
           type="button"
           className={`date-range-button${value.end ? ' is-set' : ''}`}
-          onClick={() => setPicking('end')}
+          onClick={_selectEndDate}
         >
           {dayText(value.end, '结束时间')}
         </button>

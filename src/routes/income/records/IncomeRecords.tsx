@@ -6,10 +6,9 @@ import { Screens } from '@/app/screens';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { BonusRes } from '@/models/bonusRes';
 import { formatDateTime } from '@/models/dateTime';
-import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { RecordList } from '@/views/RecordList';
 import { IncomeSummaryPanel } from '../components/IncomeSummaryPanel';
-import { incomeFilterChips } from './filterChips';
+import { IncomeFilterChips } from './FilterChipRows';
 import { IncomeFilterBottomSheet } from './IncomeFilterBottomSheet';
 import { IncomeRecordsState, NO_INCOME_FILTERS, type IncomeFilters } from './recordStates';
 import { StatusTag } from './StatusTag';
@@ -26,15 +25,7 @@ export default function IncomeRecords() {
   const filters = state.filters;
   const change = (next: Partial<IncomeFilters>) => void state.setFilters({ ...filters, ...next });
 
-  const chips = incomeFilterChips(
-    filters,
-    { statusTexts: state._statusTexts, typeTexts: state._typeTexts },
-    {
-      removeFirst: () => change({ status: null }),
-      removeSecond: () => change({ type: null }),
-      removeDateRange: () => change({ startDate: null, endDate: null }),
-    },
-  );
+  const _showFilterDialog = () => setSheet((s) => ({ key: s.key + 1, open: true }));
 
   return (
     <div className="records-page">
@@ -46,7 +37,7 @@ export default function IncomeRecords() {
             type="button"
             className="records-filter-button"
             aria-label="筛选"
-            onClick={() => setSheet((s) => ({ key: s.key + 1, open: true }))}
+            onClick={_showFilterDialog}
           >
             <FilterOutline aria-hidden="true" />
           </button>
@@ -63,7 +54,15 @@ export default function IncomeRecords() {
           void rootNavigator.push('DetailedSummaryPage', Screens.detailedSummary(summary))
         }
       />
-      <CommonFilterChips chips={chips} onClearAll={() => void state.setFilters(NO_INCOME_FILTERS)} />
+      <IncomeFilterChips
+        statusTexts={state._statusTexts}
+        typeTexts={state._typeTexts}
+        filters={filters}
+        onRemoveFirst={() => change({ status: null })}
+        onRemoveSecond={() => change({ type: null })}
+        onRemoveDateRange={() => change({ startDate: null, endDate: null })}
+        onClearAll={() => void state.setFilters(NO_INCOME_FILTERS)}
+      />
       <RecordList<BonusRes>
         label="收入明细"
         items={state._records}

@@ -10,12 +10,11 @@ import {
   maskWithdrawHolderName,
   type WithdrawRes,
 } from '@/models/withdrawRes';
-import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { RecordList } from '@/views/RecordList';
 import alipayIcon from '@/assets/images/alipay.svg';
 import unionIcon from '@/assets/images/union.svg';
 import wechatIcon from '@/assets/images/wechat.svg';
-import { withdrawFilterChips } from './filterChips';
+import { WithdrawFilterChips } from './FilterChipRows';
 import { NO_WITHDRAW_FILTERS, WithdrawState, type WithdrawFilters } from './recordStates';
 import { StatusTag } from './StatusTag';
 import { WithdrawFilterBottomSheet } from './WithdrawFilterBottomSheet';
@@ -50,15 +49,7 @@ export default function WithdrawRecords() {
   const filters = state.filters;
   const change = (next: Partial<WithdrawFilters>) => void state.setFilters({ ...filters, ...next });
 
-  const chips = withdrawFilterChips(
-    filters,
-    { channelTexts: state._channelTexts, statusTexts: state._statusTexts },
-    {
-      removeFirst: () => change({ channel: null }),
-      removeSecond: () => change({ status: null }),
-      removeDateRange: () => change({ startDate: null, endDate: null }),
-    },
-  );
+  const _showFilterDialog = () => setSheet((s) => ({ key: s.key + 1, open: true }));
 
   return (
     <div className="records-page">
@@ -70,7 +61,7 @@ export default function WithdrawRecords() {
             type="button"
             className="records-filter-button"
             aria-label="筛选"
-            onClick={() => setSheet((s) => ({ key: s.key + 1, open: true }))}
+            onClick={_showFilterDialog}
           >
             <FilterOutline aria-hidden="true" />
           </button>
@@ -78,7 +69,15 @@ export default function WithdrawRecords() {
       >
         提现记录
       </NavBar>
-      <CommonFilterChips chips={chips} onClearAll={() => void state.setFilters(NO_WITHDRAW_FILTERS)} />
+      <WithdrawFilterChips
+        channelTexts={state._channelTexts}
+        statusTexts={state._statusTexts}
+        filters={filters}
+        onRemoveFirst={() => change({ channel: null })}
+        onRemoveSecond={() => change({ status: null })}
+        onRemoveDateRange={() => change({ startDate: null, endDate: null })}
+        onClearAll={() => void state.setFilters(NO_WITHDRAW_FILTERS)}
+      />
       <RecordList<WithdrawRes>
         label="提现记录"
         items={state._records}
