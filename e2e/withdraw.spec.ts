@@ -119,7 +119,7 @@ test('pull-to-refresh reloads the record behind the overlay and selects the firs
   // A real finger: the pull listens to touches.
   const cdp = await page.context().newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y: Math.round(box.y + y) }],
