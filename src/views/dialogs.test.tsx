@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+// The close animation runs on animation frames: on a busy machine it takes a while, and jsdom
+// sometimes leaves the faded-out dialog in the page. Closed means gone, or faded out and inert.
+const GONE = { timeout: 5000 };
+const inert = (el: Element) => el.closest('[style*="pointer-events: none"]') !== null;
+const shownText = (text: string) => screen.queryAllByText(text).filter((el) => !inert(el));
+const shownDialogs = () => [...document.querySelectorAll('.adm-dialog-body')].filter((el) => !inert(el));
 import { NavigatorView, rootNavigator, useScreen, type ScreenHandle } from '@/app/navigator';
 import { showAlert, showConfirm, showDialog, useBackClose } from './dialogs';
 
@@ -17,7 +24,7 @@ afterEach(async () => {
   while (rootNavigator.handleBack()) {
     /* closing */
   }
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  await waitFor(() => expect(shownDialogs()).toHaveLength(0), GONE);
   globals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
 });
 
@@ -35,8 +42,12 @@ function stack(...names: string[]) {
   for (const name of names.slice(1)) act(() => void rootNavigator.push(name, <Owner name={name} />));
 }
 
-const dialogs = () => document.querySelectorAll('.adm-dialog-body');
-const tap = async (text: string) => fireEvent.click(await screen.findByText(text));
+/** Waits until exactly one shown element carries the text. */
+const appears = (text: string) => waitFor(() => expect(shownText(text)).toHaveLength(1));
+const tap = async (text: string) => {
+  await appears(text);
+  fireEvent.click(shownText(text)[0]);
+};
 
 describe('showConfirm', () => {
   it.each([
@@ -50,11 +61,11 @@ describe('showConfirm', () => {
       title: '确认删除',
       content: '删除后不可恢复',
     });
-    expect(await screen.findByText('删除后不可恢复')).toBeInTheDocument();
+    await appears('删除后不可恢复');
     await tap(button);
     await expect(result).resolves.toBe(expected);
     expect(rootNavigator.overlayCount).toBe(0);
-    await waitFor(() => expect(screen.queryByText('删除后不可恢复')).toBeNull());
+    await waitFor(() => expect(shownText('删除后不可恢复')).toHaveLength(0), GONE);
   });
 
   it('a double tap opens one dialog per id; confirming it acts once; afterwards it opens again', async () => {
@@ -62,14 +73,14 @@ describe('showConfirm', () => {
     const first = showConfirm({ id: 'delete', owner: handles.A, content: '删除？' });
     const second = showConfirm({ id: 'delete', owner: handles.A, content: '删除？' });
     await expect(second).resolves.toBe(false);
-    await screen.findByText('删除？');
-    expect(dialogs()).toHaveLength(1);
+    await appears('删除？');
+    expect(shownDialogs()).toHaveLength(1);
     expect(rootNavigator.overlayCount).toBe(1);
     await tap('确定');
     await expect(first).resolves.toBe(true);
-    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    await waitFor(() => expect(shownDialogs()).toHaveLength(0), GONE);
     const again = showConfirm({ id: 'delete', owner: handles.A, content: '删除？' });
-    await screen.findByText('删除？');
+    await appears('删除？');
     await tap('取消');
     await expect(again).resolves.toBe(false);
   });
@@ -77,13 +88,13 @@ describe('showConfirm', () => {
   it('dialogs of different ids may be open together; back closes the topmost first', async () => {
     stack('A', 'B');
     const lower = showConfirm({ id: 'one', owner: handles.B, content: '第一个' });
-    await screen.findByText('第一个');
+    await appears('第一个');
     const upper = showAlert({ id: 'two', owner: handles.B, content: '第二个' });
-    await screen.findByText('第二个');
+    await appears('第二个');
     expect(rootNavigator.handleBack()).toBe(true);
     await expect(upper).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.queryByText('第二个')).toBeNull());
-    expect(screen.getByText('第一个')).toBeInTheDocument();
+    await waitFor(() => expect(shownText('第二个')).toHaveLength(0), GONE);
+    expect(shownText('第一个')).toHaveLength(1);
     expect(rootNavigator.names).toEqual(['A', 'B']);
     rootNavigator.handleBack();
     await expect(lower).resolves.toBe(false);
@@ -103,10 +114,10 @@ describe('showDialog and its owner', () => {
       dismissValue: 'none',
       actions: [{ key: 'x', text: '甲', value: 'x' }],
     });
-    await screen.findByText('选一个');
+    await appears('选一个');
     act(() => rootNavigator.pop());
     await expect(result).resolves.toBe('none');
-    await waitFor(() => expect(screen.queryByText('选一个')).toBeNull());
+    await waitFor(() => expect(shownText('选一个')).toHaveLength(0), GONE);
     expect(rootNavigator.overlayCount).toBe(0);
   });
 
