@@ -158,3 +158,34 @@ test('"联系我们" at 360 × 640: a very long number and address wrap beside t
   }
   await page.screenshot({ path: 'test-results/screens/contact-us-long-360x640.png' });
 });
+
+test('a customer-service address that arrives after another screen opened shows no dialog over it', async ({
+  page,
+}) => {
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  let answered = false;
+  await page.route(
+    (url) =>
+      url.pathname === '/api/fe/dict/byKey' &&
+      url.searchParams.get('key') === 'key_wechat_customer_service_url',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+      answered = true;
+    },
+  );
+  await page.getByRole('button', { name: '在线客服' }).click();
+  await page.getByText('联系我们', { exact: true }).click();
+  const contact = page.locator('[data-screen="ContactUs"]');
+  await expect(contact.getByText('400-820-6810')).toBeVisible();
+  await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: '添加专属客服' })).toHaveCount(0);
+  // Back on the tabs, nothing from that late answer is left either.
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '添加专属客服' })).toHaveCount(0);
+});
