@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
+import { expectAccessible, screenshots } from './accountSupport';
 import { PARTNER, RESTRICTED, signIn, signInBySms, skipConsent, withoutBanners } from './support';
-
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
 
 /** A number nobody else uses: each run signs it up afresh. */
 function throwAwayPhone(): string {
@@ -17,15 +13,6 @@ async function openMyTab(page: Page) {
   const tab = page.locator('[data-tab="my"]');
   await expect(tab).toBeVisible();
   return tab;
-}
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(SIZES[0]);
 }
 
 async function returnToForeground(page: Page): Promise<void> {
@@ -88,6 +75,7 @@ test('the tab of a partner in good standing: profile, status, menu, version, upd
   ])
     await expect(tab.getByRole('button', { name: item })).toBeVisible();
   await screenshots(page, 'my-tab-good');
+  await expectAccessible(page, 'the account tab');
 
   // The complaint-rate explanation.
   await card.click();
@@ -103,6 +91,15 @@ test('the tab of a partner in good standing: profile, status, menu, version, upd
   await expect(update).toContainText(/发现新版本 \d+\.\d+\.\d+/);
   await expect(update.getByRole('button', { name: '立即更新' })).toBeVisible();
   await update.getByRole('button', { name: '取消' }).click();
+  await expect(update).toBeHidden();
+  // "立即更新" hands the package address to the browser.
+  await tab.getByRole('button', { name: '版本更新' }).click();
+  const [download] = await Promise.all([
+    page.context().waitForEvent('request', (r) => new URL(r.url()).pathname.startsWith('/downloads/')),
+    update.getByRole('button', { name: '立即更新' }).click(),
+  ]);
+  expect(download.url()).toMatch(/\/downloads\/.+/);
+  for (const other of page.context().pages()) if (other !== page) await other.close();
   await expect(update).toBeHidden();
 
   // "邀请注册": the invitation poster.
@@ -153,6 +150,7 @@ test('a restricted partner: the status card is restricted and opens the ban dial
   await expect(dialog).toContainText('永久限制');
   await expect(dialog).toContainText(/结束时间\s*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   await screenshots(page, 'ban-dialog');
+  await expectAccessible(page, 'the ban dialog');
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toBeHidden();
 
@@ -191,6 +189,8 @@ test('a throw-away partner renames itself, sets a password, signs in with it and
   const newName = `测试${phone.slice(-4)} 号`;
   await tab.locator('.my-name').click();
   const profile = page.locator('[data-screen="EditUser"]');
+  await expect(profile.locator('.profile-value')).toHaveCount(2);
+  await expectAccessible(page, 'the profile page');
   await profile.getByText('用户名').click();
   const rename = page.locator('[data-screen="EditUserName"]');
   await rename.getByRole('textbox', { name: '用户名' }).fill(newName);
@@ -216,6 +216,7 @@ test('a throw-away partner renames itself, sets a password, signs in with it and
   await expect(password.getByText('两次输入的密码不一致')).toBeVisible();
   await expect(password.getByText('请输入短信验证码', { exact: true }).last()).toBeVisible();
   await screenshots(page, 'password-setup');
+  await expectAccessible(page, 'the password page');
   const newPassword = `pw-${phone.slice(-6)}`;
   await password.getByPlaceholder('请输入密码').fill(newPassword);
   await password.getByPlaceholder('请再次输入密码').fill(newPassword);

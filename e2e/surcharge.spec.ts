@@ -1,25 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, screenshots } from './accountSupport';
 import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 const BASE = '/api/fe/user/center/merchant';
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
-
 interface SubMerchant {
   merchantId: string;
   merchantName: string;
   extraPrice: number;
-}
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(SIZES[0]);
 }
 
 async function openExtraCharge(page: Page) {
@@ -53,6 +40,7 @@ test('the surcharge screens save a general markup and one recruited merchant’s
     await expect(amount).toHaveValue(String(general));
     await expect(amount).toHaveAttribute('placeholder', '可加价 0-50 元');
     await screenshots(page, 'extra-charge');
+    await expectAccessible(page, 'the markup settings');
 
     // The input filter, then the maximum.
     await amount.fill('12.345');
@@ -85,6 +73,7 @@ test('the surcharge screens save a general markup and one recruited merchant’s
     await expect(first).toContainText(`${target} 元`);
     await expect(prices.locator('.agent-price-card')).toHaveCount(recruits.length);
     await screenshots(page, 'custom-extra-price');
+    await expectAccessible(page, 'the recruited merchants’ prices');
     await first.getByRole('button', { name: '修改' }).click();
     const sheet = page.getByRole('dialog', { name: '调整加价' });
     await expect(sheet).toContainText(`调整 ${recruits[0]?.merchantName} 的加价`);
@@ -94,6 +83,7 @@ test('the surcharge screens save a general markup and one recruited merchant’s
     await expect(sheet.getByText('请输入价格')).toBeVisible();
     await field.fill('3');
     await screenshots(page, 'custom-extra-price-sheet');
+    await expectAccessible(page, 'the markup sheet');
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(sheet).toBeHidden();
     await expect(first).toContainText('3.0 元');

@@ -19,18 +19,9 @@ export interface AgentPriceCardProps {
 /** One recruited merchant with its markup; the card and its button both run the action. */
 export function AgentPriceCard({ record, onTap }: AgentPriceCardProps) {
   return (
-    <div
-      className="agent-price-card"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    // The card takes taps anywhere; keyboards and screen readers reach the action by its button,
+    // since a button may not sit inside another.
+    <div className="agent-price-card" onClick={onTap}>
       <div className="agent-price-card-who">
         <span className="agent-price-card-name">{record.merchantName}</span>
         <span className="agent-price-card-phone">{record.merchantPhoneMask}</span>

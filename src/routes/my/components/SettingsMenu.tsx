@@ -68,7 +68,7 @@ export function SettingsMenu(props: SettingsMenuProps) {
               </span>
               <span className="my-menu-title">{item.title}</span>
               {item.action === 'onVersion' && props.hasNewVersion ? (
-                <span className="my-menu-dot" aria-label="有新版本" />
+                <span className="my-menu-dot" role="img" aria-label="有新版本" />
               ) : null}
               <RightOutline className="my-arrow" />
             </button>

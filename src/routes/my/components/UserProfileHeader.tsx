@@ -12,7 +12,7 @@ function RealNameMark({ verified, onVerify }: { verified: boolean | undefined; o
   if (verified === undefined) return null;
   if (verified) {
     return (
-      <span className="my-verified" aria-label="已实名认证">
+      <span className="my-verified" role="img" aria-label="已实名认证">
         <CheckShieldFill />
         已实名
       </span>
@@ -39,19 +39,16 @@ export function UserProfileHeader({ merchant, onEdit, onVerify }: UserProfileHea
     <div className="my-profile">
       <img className="my-avatar" src={avatar} alt="" width={64} height={64} />
       <div className="my-profile-text">
-        <div
-          className="my-name-row"
-          role="button"
-          tabIndex={0}
-          aria-label="编辑用户信息"
-          onClick={onEdit}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') onEdit();
-          }}
-        >
-          <span className="my-name">{merchant.name ?? ''}</span>
+        <div className="my-name-row" onClick={onEdit}>
+          <button
+            type="button"
+            className="my-name-button"
+            aria-label={merchant.name ? `${merchant.name}，编辑用户信息` : '编辑用户信息'}
+          >
+            <span className="my-name">{merchant.name ?? ''}</span>
+          </button>
           <RealNameMark verified={merchant.realNameVerified} onVerify={onVerify} />
-          <EditSOutline className="my-name-edit" />
+          <EditSOutline className="my-name-edit" aria-hidden="true" />
         </div>
         <div className="my-phone">{merchant.phoneMask ?? ''}</div>
       </div>

@@ -1,4 +1,5 @@
 import { Button, Dialog, DotLoading, Input, NavBar } from 'antd-mobile';
+import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/app/navigator';
 import { Screens } from '@/app/screens';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -42,7 +43,7 @@ export default function ExtraCharge() {
   );
   return (
     <div className="extra-page">
-      <NavBar className="extra-nav" onBack={() => screen.pop()}>
+      <NavBar className="extra-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
         加价设置
       </NavBar>
       <div className="extra-body">

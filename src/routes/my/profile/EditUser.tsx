@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { List, NavBar } from 'antd-mobile';
+import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/app/navigator';
 import { Screens } from '@/app/screens';
 import { useMounted } from '@/hooks/useMounted';
@@ -45,7 +46,7 @@ export default function EditUser() {
   const { merchant } = state;
   return (
     <div className="profile-page">
-      <NavBar className="profile-nav" onBack={() => screen.pop()}>
+      <NavBar className="profile-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
         用户信息
       </NavBar>
       <div className="profile-body">
