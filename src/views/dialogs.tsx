@@ -35,6 +35,11 @@ export interface ShowDialogOptions<T> {
   /** What a close without an action (back, the mask, the owner going) resolves with. */
   dismissValue: T;
   closeOnMaskClick?: boolean;
+  /**
+   * Runs when an action is tapped, with the dialog still open and the tapped button busy; the
+   * dialog closes with that action's value only when this gives true.
+   */
+  beforeClose?: (value: T) => Promise<boolean> | boolean;
 }
 
 /**
@@ -68,9 +73,11 @@ export function showDialog<T>(options: ShowDialogOptions<T>): Promise<T | undefi
       content: options.content,
       actions: [actions],
       closeOnMaskClick: options.closeOnMaskClick ?? false,
-      onAction: (action) => {
+      onAction: async (action) => {
         const chosen = options.actions.find((a) => a.key === action.key);
-        finish(chosen ? chosen.value : options.dismissValue);
+        const value = chosen ? chosen.value : options.dismissValue;
+        if (options.beforeClose && !(await options.beforeClose(value))) return;
+        finish(value);
       },
       onClose: () => finish(options.dismissValue),
     });
@@ -86,6 +93,8 @@ export interface ConfirmOptions {
   confirmText?: string;
   cancelText?: string;
   danger?: boolean;
+  /** Runs on the confirmation with the dialog open; it closes only when this gives true. */
+  onConfirm?: () => Promise<boolean> | boolean;
 }
 
 /** "取消" / "确定" (or the given texts): true only when confirmed. */
@@ -96,6 +105,7 @@ export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
     title: options.title,
     content: options.content,
     dismissValue: false,
+    beforeClose: (confirmed) => (confirmed && options.onConfirm ? options.onConfirm() : true),
     actions: [
       { key: 'cancel', text: options.cancelText ?? '取消', value: false },
       {
@@ -111,7 +121,9 @@ export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
 }
 
 /** One button ("确定" unless given); resolves when it closes. */
-export async function showAlert(options: Omit<ConfirmOptions, 'cancelText' | 'danger'>): Promise<void> {
+export async function showAlert(
+  options: Omit<ConfirmOptions, 'cancelText' | 'danger' | 'onConfirm'>,
+): Promise<void> {
   await showDialog<true>({
     id: options.id,
     owner: options.owner,

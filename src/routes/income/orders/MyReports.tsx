@@ -1,12 +1,67 @@
+import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
+import { FilterOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
+import { useViewModel } from '@/hooks/useViewModel';
+import { CommonFilterChips } from '@/views/CommonFilterChips';
+import { CustomerFilterSheet } from './filters/CustomerFilterSheet';
+import { customerFilterChips } from './filters/customerFilters';
+import { MyReportState } from './myReportState';
+import { ReportsList } from './ReportsList';
+import { OrderSummaryBlock } from './summary/OrderSummaryBlock';
+import './myReports.css';
 
-// Work in progress: the page is being built.
+/** "我的报告": the orders customers bought through the merchant, with their summary. */
 export default function MyReports() {
   const screen = useScreen();
+  const state = useViewModel(
+    () => new MyReportState(),
+    (vm) => void vm.fetchOrders(),
+  );
+  const [filtering, setFiltering] = useState(false);
+
+  const chips = customerFilterChips(
+    state.filters,
+    {
+      onRemoveStatus: () => void state.removeStatus(),
+      onRemoveUserName: () => void state.removeUserName(),
+      onRemovePhone: () => void state.removePhone(),
+      onRemoveDateRange: () => void state.removeDateRange(),
+    },
+    state.statusTexts,
+  );
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <NavBar onBack={() => screen.pop()}>我的报告</NavBar>
+    <div className="reports-page">
+      <NavBar
+        className="reports-nav"
+        onBack={() => screen.pop()}
+        right={
+          <button
+            type="button"
+            className="reports-filter-button"
+            aria-label="筛选"
+            onClick={() => setFiltering(true)}
+          >
+            <FilterOutline />
+          </button>
+        }
+      >
+        我的报告
+      </NavBar>
+      <OrderSummaryBlock vm={state.orderSummaryVM} />
+      <div className="reports-chips">
+        <CommonFilterChips chips={chips} onClearAll={() => void state.clearAll()} />
+      </div>
+      <ReportsList state={state} owner={screen} />
+      <CustomerFilterSheet
+        visible={filtering}
+        filters={state.filters}
+        nameLabel="姓名"
+        statusTexts={state.statusTexts}
+        onApply={(filters) => void state.applyFilters(filters)}
+        onClose={() => setFiltering(false)}
+      />
     </div>
   );
 }

@@ -129,8 +129,8 @@ export class MyReportState extends BaseVM {
   }
 
   /**
-   * Confirms the receipt of the customer's payment. On success the toast shows and, once it has
-   * gone, page 1 reloads; resolves whether it succeeded.
+   * Confirms the receipt of the customer's payment: true once it succeeded and its toast has gone
+   * (page 1 then reloads), false when it failed or another confirmation is running.
    */
   async confirmReceipt(order: OrderRes): Promise<boolean> {
     if (this.confirming) return false;
@@ -149,7 +149,7 @@ export class MyReportState extends BaseVM {
     } finally {
       this.confirming = false;
     }
-    if (!this.isDisposed) await this.fetchOrders();
+    if (!this.isDisposed) void this.fetchOrders();
     return true;
   }
 
