@@ -150,7 +150,22 @@ test('"联系我们" at 360 × 640: a very long number and address wrap beside t
   await expect(contact.getByText(email)).toBeVisible();
   for (const label of ['客服电话', '邮箱', '在线咨询']) {
     const main = contact.locator('.adm-list-item-content-main').filter({ hasText: label });
+    // The label whole, on one line.
     expect(await main.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const lines = await main.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    // The value inside its share of the row: nothing runs past its edge.
+    const extra = contact
+      .locator('.adm-list-item')
+      .filter({ hasText: label })
+      .locator('.adm-list-item-content-extra');
+    expect(await extra.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const value = await extra.boundingBox();
+    expect((value?.x ?? 0) + (value?.width ?? 0)).toBeLessThanOrEqual(360);
     const row = await contact.locator('.adm-list-item').filter({ hasText: label }).boundingBox();
     expect((row?.x ?? 0) + (row?.width ?? 0)).toBeLessThanOrEqual(360);
     // At most three lines of value in a row.
