@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './audit';
 import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 const COMPLAINS = '/api/fe/user/center/merchant/complains';
@@ -48,6 +49,7 @@ test('complaints: pending with actions, handled with results, a name filter that
   await expect(first.getByRole('button', { name: '沟通反馈' })).toBeVisible();
   await expect(page.locator('.complain-result')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/complaints-390.png` });
+  await expectAccessible(page, 'pending complaints');
 
   await tab(page, '已处理').click();
   const handled = await complaints(request, token, 3);
@@ -58,6 +60,7 @@ test('complaints: pending with actions, handled with results, a name filter that
   await expect(resultCard.locator('.complain-result')).toContainText('处理结果：');
   await expect(resultCard.getByRole('button')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/complaints-handled-390.png` });
+  await expectAccessible(page, 'handled complaints');
   await page.setViewportSize({ width: 360, height: 640 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/complaints-handled-360.png` });
@@ -93,6 +96,7 @@ test('a reply resolves a pending complaint and it leaves the pending tab', async
   await expect(sheet).toBeVisible();
   await sheet.getByPlaceholder('请输入与客户沟通之后的反馈内容...').fill(' 已电话联系客户，协商一致 ');
   await page.screenshot({ path: `${SHOTS}/complaints-reply-390.png` });
+  await expectAccessible(page, 'the reply sheet');
   await sheet.getByText('提交反馈').click();
   await expect(sheet).toBeHidden();
   await expect(card).toHaveCount(0);

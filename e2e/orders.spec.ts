@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './audit';
 import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 const LIST = '/api/fe/user/center/order/merchant/list';
@@ -67,6 +68,7 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   expect(all.pages).toBeGreaterThan(2);
   await expect.poll(() => totalShown(page)).toBe(String(all.total));
   await page.screenshot({ path: `${SHOTS}/orders-390.png` });
+  await expectAccessible(page, 'my reports');
 
   // Status filter: chip, list and summary narrow together.
   await applySheet(page, async (sheet) => {
@@ -96,6 +98,7 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   await expect(page.getByRole('dialog', { name: '筛选' })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/orders-filter-390.png` });
+  await expectAccessible(page, 'the order filter sheet');
   await page.setViewportSize({ width: 360, height: 640 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/orders-filter-360.png` });
@@ -123,6 +126,7 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   await expect(details.getByRole('region', { name: '状态分布' })).toBeVisible();
   await expect(details.getByRole('region', { name: '报告分布' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/order-details-390.png`, fullPage: true });
+  await expectAccessible(page, 'the detailed order statistics');
   await page.setViewportSize({ width: 360, height: 640 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/order-details-360.png` });

@@ -187,7 +187,13 @@ export function RecordList<T>({
   );
 
   return (
-    <div ref={scrollRef} className={`record-list${className ? ` ${className}` : ''}`} onScroll={onScroll}>
+    <div
+      ref={scrollRef}
+      className={`record-list${className ? ` ${className}` : ''}`}
+      onScroll={onScroll}
+      // Reachable by keyboard, so records without a button of their own can still be scrolled.
+      tabIndex={0}
+    >
       {onRefresh ? (
         <PullToRefresh
           onRefresh={async () => {

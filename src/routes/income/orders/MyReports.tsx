@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { FilterOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
+import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { CustomerFilterSheet } from './filters/CustomerFilterSheet';
@@ -35,6 +36,7 @@ export default function MyReports() {
     <div className="reports-page">
       <NavBar
         className="reports-nav"
+        backIcon={<NavBackIcon />}
         onBack={() => screen.pop()}
         right={
           <button

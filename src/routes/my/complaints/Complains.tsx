@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
 import { FilterOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
+import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CustomerFilterSheet } from '@/routes/income/orders/filters/CustomerFilterSheet';
 import { customerFilterChips } from '@/routes/income/orders/filters/customerFilters';
@@ -26,7 +27,7 @@ function TabTitle({ title, count, color }: { title: string; count: number; color
       {count > 0 ? (
         <span
           className="complains-badge"
-          style={{ color, background: `${color}1f` }}
+          style={{ color, background: `${color}14` }}
           aria-label={`${count}条`}
         >
           {count}
@@ -115,6 +116,7 @@ export default function Complains() {
       <div className="complains-header">
         <NavBar
           className="reports-nav"
+          backIcon={<NavBackIcon />}
           onBack={() => screen.pop()}
           right={
             <button

@@ -14,13 +14,13 @@ import { queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
 export const _tabStatuses = ['1', '2', '3'] as const;
 export const TAB_TITLES = ['待处理', '处理中', '已处理'] as const;
 
-/** Badge colours by status code; grey for any other. */
+/** Badge colours by status code (orange, blue, green, in shades that read on their faint ground); grey for any other. */
 export const _statusColors: Readonly<Record<string, string>> = {
-  '1': '#ff9800',
-  '2': '#2196f3',
-  '3': '#4caf50',
+  '1': '#9a4508',
+  '2': '#1565c0',
+  '3': '#2e7d32',
 };
-export const OTHER_STATUS_COLOR = '#9e9e9e';
+export const OTHER_STATUS_COLOR = '#6b6f76';
 /** A result code the labels lack. */
 export const UNKNOWN_RESULT_TEXT = '未知结果';
 

@@ -1,15 +1,17 @@
 import { NavBar } from 'antd-mobile';
 import { useScreen } from '@/app/navigator';
+import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
-import { statusColor, templateColor } from './summaryColors';
+import { readableShade, statusColor, templateColor } from './summaryColors';
 import { money, percent } from './summaryFormat';
 import './orderSummary.css';
 
-const GREEN = '#4caf50';
-const BLUE = '#2196f3';
-const AMBER = '#ff9800';
-const RED = '#f44336';
-const GREY = '#8e8e93';
+// Shades dark enough to read on white.
+const GREEN = '#2e7d32';
+const BLUE = '#1565c0';
+const AMBER = '#b45309';
+const RED = '#d32f2f';
+const GREY = '#6b6f76';
 
 interface Figure {
   label: string;
@@ -55,7 +57,7 @@ function Distribution({ title, rows }: { title: string; rows: Row[] }) {
                 {row.count ?? 0}笔 · {percent(row.countRatio)}
               </span>
             </span>
-            <span className="order-detail-row-amount" style={{ color: row.color }}>
+            <span className="order-detail-row-amount" style={{ color: readableShade(row.color) }}>
               {money(row.amount)}
             </span>
           </div>
@@ -88,11 +90,11 @@ export default function DetailedOrderSummaryPage({ summary }: { summary?: OrderS
 
   return (
     <div className="order-detail-page">
-      <NavBar className="order-detail-nav" onBack={() => pop()}>
+      <NavBar className="order-detail-nav" backIcon={<NavBackIcon />} onBack={() => pop()}>
         订单详细统计
       </NavBar>
       {overall ? (
-        <div className="order-detail-scroll">
+        <div className="order-detail-scroll" tabIndex={0} aria-label="统计明细">
           <FigurePair
             primary
             figures={[

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { OTHER_COLOR, stableHash, statusColor, templateColor } from './summaryColors';
+import {
+  contrastOnWhite,
+  OTHER_COLOR,
+  readableShade,
+  stableHash,
+  statusColor,
+  templateColor,
+} from './summaryColors';
 
 describe('statusColor', () => {
   it.each<[number | undefined, string]>([
@@ -39,5 +46,20 @@ describe('templateColor', () => {
   it('spreads ids over the list', () => {
     const colours = new Set(Array.from({ length: 40 }, (_, i) => templateColor(`T${1000 + i}`)));
     expect(colours.size).toBe(8);
+  });
+});
+
+describe('readableShade', () => {
+  it('keeps a colour that reads on white and darkens one that does not, to a contrast of 4.5', () => {
+    expect(readableShade('#2e7d32')).toBe('#2e7d32');
+    for (const colour of ['#ff9500', '#ffc107', '#4caf50', '#00bcd4', '#8e8e93']) {
+      const shade = readableShade(colour);
+      expect(shade).not.toBe(colour);
+      expect(contrastOnWhite(shade)).toBeGreaterThanOrEqual(4.5);
+    }
+    // The same hue: every channel scaled by one factor.
+    const [r, g] = [0xff, 0x95];
+    const shade = readableShade('#ff9500');
+    expect(parseInt(shade.slice(1, 3), 16) / r).toBeCloseTo(parseInt(shade.slice(3, 5), 16) / g, 1);
   });
 });

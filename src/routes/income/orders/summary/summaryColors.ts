@@ -38,3 +38,37 @@ export function templateColor(templateId: string | undefined): string {
   if (templateId === undefined) return OTHER_COLOR;
   return TEMPLATE_COLORS[Math.abs(stableHash(templateId)) % TEMPLATE_COLORS.length] ?? OTHER_COLOR;
 }
+
+function channels(hex: string): [number, number, number] {
+  const v = hex.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(v.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** Relative luminance of an sRGB colour, as the contrast rules define it. */
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Contrast ratio of a colour against white. */
+export function contrastOnWhite(hex: string): number {
+  return 1.05 / (luminance(channels(hex)) + 0.05);
+}
+
+/**
+ * The colour itself when text in it reads on white (contrast 4.5), else the lightest shade of it
+ * towards black that does: a row's amount stays in its row's hue and stays readable.
+ */
+export function readableShade(hex: string): string {
+  const rgb = channels(hex);
+  for (let k = 0; k <= 1; k += 0.05) {
+    const shade = rgb.map((c) => Math.round(c * (1 - k))) as [number, number, number];
+    if (1.05 / (luminance(shade) + 0.05) >= 4.5) {
+      return `#${shade.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    }
+  }
+  return '#000000';
+}
