@@ -96,6 +96,17 @@ describe('MyReportState._loadMore', () => {
 });
 
 describe('MyReportState chips', () => {
+  it('a start date alone sends "start" and no "end"', async () => {
+    const seen = recordRequests(ordersBackEnd(() => ok(pageJson([]))));
+    const state = new MyReportState();
+    await state.applyFilters({ start: new Date(2024, 2, 5) });
+    expect(seen.filter((r) => r.path.endsWith('/list')).at(-1)?.query).toEqual({
+      current: '1',
+      pageSize: '10',
+      start: '2024-03-05',
+    });
+  });
+
   it('removing the date chip clears both dates and reloads page 1; the others stay', async () => {
     const seen = recordRequests(ordersBackEnd(() => ok(pageJson([]))));
     const state = new MyReportState();
