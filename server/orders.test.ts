@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ComplainRes } from '../src/models/complainRes';
+import { OrderRes } from '../src/models/orderRes';
+import { OrderSummaryRes } from '../src/models/orderSummaryRes';
 import { orderSaleTotals } from './routes/orders/store.js';
 import { todayText } from './lib/time.js';
 import { SEEDED, testServer, type Envelope } from './testing.js';
@@ -144,6 +147,20 @@ describe('orders family (read-only on the seed)', () => {
     const res = await s.api({ method, url });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ success: false, errorCode: 401 });
+  });
+
+  it('replies that the client reads with its own record readers', async () => {
+    const orders = await orderPage(PARTNER);
+    expect(orders.map((o) => OrderRes.fromJson(o).status)).toContain(35);
+    for (const status of ['1', '2', '3']) {
+      const complaints = (await complainPage(PARTNER, { status })).map((c) => ComplainRes.fromJson(c));
+      expect(complaints.length).toBeGreaterThan(0);
+      expect(complaints.every((c) => String(c.status) === status)).toBe(true);
+    }
+    const summary = OrderSummaryRes.fromJson((await get(SUMMARY, PARTNER, { status: '35' })).body.data);
+    expect(summary.overallSummary?.totalCount).toBe(orders.filter((o) => o.status === 35).length);
+    expect([...(summary.statusSummaryMap?.keys() ?? [])]).toEqual(['35']);
+    expect(summary.templateSummaryMap?.size).toBeGreaterThan(1);
   });
 
   describe('seed', () => {
