@@ -173,7 +173,10 @@ describe('orders family (read-only on the seed)', () => {
       expect(byStatus.get(35)).toBeGreaterThanOrEqual(3);
       const today = todayText();
       expect(rows.filter((r) => r.create_time.startsWith(today)).length).toBeGreaterThanOrEqual(3);
-      expect(rows.filter((r) => r.create_time >= `${localDay(6)} 00:00:00`).length).toBeGreaterThan(10);
+      const week = rows.filter((r) => r.create_time >= `${localDay(6)} 00:00:00`);
+      expect(week.length).toBeGreaterThan(10);
+      // The home dashboard ranks the week's templates: several of them sold this week.
+      expect(new Set(week.map((r) => r.template_id)).size).toBeGreaterThanOrEqual(4);
       expect(rows.every((r) => r.create_time >= `${localDay(60)} 00:00:00`)).toBe(true);
       expect(new Set(rows.map((r) => r.template_id)).size).toBeGreaterThanOrEqual(6);
       for (const r of rows) expect(r.template_id).toMatch(/^T100[1-8]$/);
