@@ -52,6 +52,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // Journeys share one database: the few that change an account for good run after the rest.
+  projects: [
+    { name: 'journeys', grepInvert: /@last/ },
+    { name: 'last', grep: /@last/, dependencies: ['journeys'] },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/api/ping`,

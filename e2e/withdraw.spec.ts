@@ -264,57 +264,59 @@ test('the WeChat signing QR carries the signing page, saves as a picture and clo
   await expect(withdrawScreen(page)).toBeVisible();
 });
 
-test('without real-name verification the withdrawal stops at the dialog, and goes through after the web page', async ({
-  page,
-  context,
-}) => {
-  await openAssetsTab(page, RESTRICTED);
-  const screen = await openWithdraw(page);
-  // The deposit is held back from the balance.
-  await expect(screen.locator('.withdraw-available')).toContainText('（余额');
-  await expect(screen.locator('.withdraw-available')).toContainText('保证金300.00）');
-  await page.screenshot({ path: `${SCREENS}/withdraw-deposit.png` });
-  await expectAccessible(page, 'the withdrawal screen');
-  await page.setViewportSize(SMALL);
-  await page.screenshot({ path: `${SCREENS}/withdraw-deposit-360.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-  const before = await screenWithdrawable(screen);
+// Verifies the restricted partner for good, so it runs after every journey that reads it unverified.
+test(
+  'without real-name verification the withdrawal stops at the dialog, and goes through after the web page',
+  { tag: '@last' },
+  async ({ page, context }) => {
+    await openAssetsTab(page, RESTRICTED);
+    const screen = await openWithdraw(page);
+    // The deposit is held back from the balance.
+    await expect(screen.locator('.withdraw-available')).toContainText('（余额');
+    await expect(screen.locator('.withdraw-available')).toContainText('保证金300.00）');
+    await page.screenshot({ path: `${SCREENS}/withdraw-deposit.png` });
+    await expectAccessible(page, 'the withdrawal screen');
+    await page.setViewportSize(SMALL);
+    await page.screenshot({ path: `${SCREENS}/withdraw-deposit-360.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+    const before = await screenWithdrawable(screen);
 
-  await fillAndConfirm(page, screen, '20', '提现到支付宝');
-  const realName = page.locator('.adm-dialog').filter({ hasText: '完成实名认证' });
-  await expect(realName).toContainText('提现前需要完成实名认证，是否前往认证？');
-  await expect(page.locator('.adm-dialog').filter({ hasText: '确认提现到' })).toHaveCount(0);
+    await fillAndConfirm(page, screen, '20', '提现到支付宝');
+    const realName = page.locator('.adm-dialog').filter({ hasText: '完成实名认证' });
+    await expect(realName).toContainText('提现前需要完成实名认证，是否前往认证？');
+    await expect(page.locator('.adm-dialog').filter({ hasText: '确认提现到' })).toHaveCount(0);
 
-  const popup = context.waitForEvent('page');
-  await realName.getByRole('button', { name: '去认证' }).click();
-  const web = await popup;
-  await web.waitForLoadState();
-  expect(new URL(web.url()).pathname).toBe('/merchantComplete');
-  await web.getByPlaceholder('请输入注册手机号').fill(RESTRICTED);
-  await web.getByRole('button', { name: '获取验证码' }).click();
-  await expect(web.getByText('验证码已发送，请注意查收')).toBeVisible();
-  await web.getByPlaceholder(/验证码/).fill(E2E_SMS_CODE);
-  await web.getByRole('button', { name: '确认认证' }).click();
-  await expect(web.getByText('实名认证已完成')).toBeVisible();
+    const popup = context.waitForEvent('page');
+    await realName.getByRole('button', { name: '去认证' }).click();
+    const web = await popup;
+    await web.waitForLoadState();
+    expect(new URL(web.url()).pathname).toBe('/merchantComplete');
+    await web.getByPlaceholder('请输入注册手机号').fill(RESTRICTED);
+    await web.getByRole('button', { name: '获取验证码' }).click();
+    await expect(web.getByText('验证码已发送，请注意查收')).toBeVisible();
+    await web.getByPlaceholder(/验证码/).fill(E2E_SMS_CODE);
+    await web.getByRole('button', { name: '确认认证' }).click();
+    await expect(web.getByText('实名认证已完成')).toBeVisible();
 
-  // Back in the app: it comes to the foreground and reloads the record.
-  const reload = page.waitForResponse((r) => r.url().endsWith('/merchant/info'));
-  await web.close();
-  await page.bringToFront();
-  await returnToForeground(page);
-  await reload;
-  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    // Back in the app: it comes to the foreground and reloads the record.
+    const reload = page.waitForResponse((r) => r.url().endsWith('/merchant/info'));
+    await web.close();
+    await page.bringToFront();
+    await returnToForeground(page);
+    await reload;
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
 
-  // The fields kept what was typed, and the code sent before is still unused.
-  await toastGone(page);
-  await expect(screen.getByRole('textbox', { name: '提现金额' })).toHaveValue('20');
-  await expect(screen.getByRole('textbox', { name: '短信验证码' })).toHaveValue(E2E_SMS_CODE);
-  await screen.locator('.withdraw-submit').click();
-  const confirm = page.locator('.adm-dialog').filter({ hasText: '确认提现到支付宝' });
-  await confirm.getByRole('button', { name: '确认提现' }).click();
-  await expect(page.locator('.toast').filter({ hasText: '提现成功' })).toBeVisible();
-  await expect.poll(() => screenWithdrawable(screen)).toBe(before - 2000);
-});
+    // The fields kept what was typed, and the code sent before is still unused.
+    await toastGone(page);
+    await expect(screen.getByRole('textbox', { name: '提现金额' })).toHaveValue('20');
+    await expect(screen.getByRole('textbox', { name: '短信验证码' })).toHaveValue(E2E_SMS_CODE);
+    await screen.locator('.withdraw-submit').click();
+    const confirm = page.locator('.adm-dialog').filter({ hasText: '确认提现到支付宝' });
+    await confirm.getByRole('button', { name: '确认提现' }).click();
+    await expect(page.locator('.toast').filter({ hasText: '提现成功' })).toBeVisible();
+    await expect.poll(() => screenWithdrawable(screen)).toBe(before - 2000);
+  },
+);
 
 /**
  * The app's page becomes hidden while the web page is in front and visible again when the user
