@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
+import { BackArrowIcon } from '@/views/icons/BackArrowIcon';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PrefKeys, preferences } from '../platform/preferences';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
@@ -47,7 +48,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={zhCN} navBar={{ backIcon: <BackArrowIcon /> }}>
       <div className="app-root">
         <NavigatorView />
         <LoadingOverlayHost />

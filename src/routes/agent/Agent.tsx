@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useObservable } from '@/hooks/useObservable';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -29,9 +29,9 @@ export function Agent() {
 
   return (
     <div className="agent-page" data-tab="agent">
-      <NavBar back={null} className="agent-nav">
-        推广
-      </NavBar>
+      <header className="adm-nav-bar tab-title-bar agent-nav">
+        <h1 className="adm-nav-bar-title">推广</h1>
+      </header>
       <div className="agent-scroll" ref={scrollRef}>
         <PullToRefresh onRefresh={_onRefresh}>
           <div className="agent-content">

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { rootNavigator, useScreen } from '@/app/navigator';
 import { Screens } from '@/app/screens';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
@@ -46,9 +46,9 @@ export function Income() {
 
   return (
     <div className="income-page" data-tab="income">
-      <NavBar className="income-nav" back={null}>
-        资产
-      </NavBar>
+      <header className="adm-nav-bar tab-title-bar income-nav">
+        <h1 className="adm-nav-bar-title">资产</h1>
+      </header>
       <div className="income-scroll">
         <PullToRefresh onRefresh={_onRefresh}>
           <div className="income-content">
