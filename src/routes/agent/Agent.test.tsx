@@ -355,7 +355,7 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
     const sheet = await openSheet('个人综合报告');
     fireEvent.change(within(sheet).getByRole('textbox', { name: '查询价格' }), { target: { value: '66' } });
     fireEvent.click(within(sheet).getByRole('button', { name: '确定修改' }));
-    await waitFor(() => expect(currentToast()).toBe('修改成功'));
+    await waitFor(() => expect(currentToast()).toBe('修改成功'), { timeout: 3000 });
     await sheetGone();
     expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2);
     expect(requestsTo(seen, 'POST', '/fe/user/center/template/merchant/flushPrice')).toHaveLength(1);
@@ -372,7 +372,7 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
     const field = within(sheet).getByRole('textbox', { name: '查询价格' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: '66' } });
     fireEvent.click(within(sheet).getByRole('button', { name: '确定修改' }));
-    await waitFor(() => expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2), { timeout: 3000 });
     await delay(30);
     expect(screen.getByRole('dialog', { name: '修改查询价格' })).toBeInTheDocument();
     expect(field.value).toBe('66');

@@ -20,6 +20,16 @@ export function initialScrollerRect() {
 }
 
 /**
+ * An element's top in the page's layout, from the offsets: unlike the drawn position it ignores
+ * transforms (an entrance animation, a pull-to-refresh) and scrolling.
+ */
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let e: HTMLElement | null = element; e; e = e.offsetParent as HTMLElement | null) top += e.offsetTop;
+  return top;
+}
+
+/**
  * Distance from the top of the scrolled content to `list`: its virtual rows start there. Kept
  * up to date while what is above the list changes height (a card that comes with its load).
  */
@@ -33,9 +43,7 @@ export function useOffsetInScroller(
     const scroller = scrollRef.current;
     if (!list || !scroller) return undefined;
     const measure = () => {
-      const next = Math.round(
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-      );
+      const next = layoutTop(list) - layoutTop(scroller);
       setOffset((old) => (old === next ? old : next));
     };
     measure();

@@ -122,15 +122,15 @@ describe('Template card: huge figures and long texts', () => {
     expect(card.textContent).not.toMatch(/e\+/);
   });
 
-  it('folded module tags share one row with "更多" and keep their full names as a title', () => {
+  it('"更多" and "收起" are bound to the last tag shown; tags keep their full names as a title', () => {
     const long = '一个非常非常非常长的数据模块名称'.repeat(4);
     const { card } = renderCard({ modules: [long, 'B', 'C', 'D'] });
-    const row = card.querySelector('.template-modules')!;
-    expect(row).not.toHaveClass('expanded');
-    expect(within(card).getByRole('button', { name: /更多/ }).parentElement).toBe(row);
+    const tail = () => within(card).getByRole('button', { name: /更多|收起/ }).parentElement!;
+    expect(tail()).toHaveClass('template-modules-tail');
+    expect(within(tail() as HTMLElement).getByText('C')).toBeInTheDocument();
     expect(within(card).getByText(long).closest('.template-module')).toHaveAttribute('title', long);
     fireEvent.click(within(card).getByRole('button', { name: /更多/ }));
-    expect(row).toHaveClass('expanded');
+    expect(within(tail() as HTMLElement).getByText('D')).toBeInTheDocument();
   });
 });
 

@@ -73,35 +73,47 @@ function FigureRow({ label, value, formula }: { label: string; value: string; fo
   );
 }
 
+function ModuleTag({ name }: { name: string }) {
+  return (
+    <span className="template-module" title={name}>
+      <span className="template-module-dot" aria-hidden="true" />
+      <span className="template-module-name">{name}</span>
+    </span>
+  );
+}
+
 function ModuleTags({ modules }: { modules: readonly string[] }) {
   const [showAllModules, setShowAllModules] = useState(false);
   if (modules.length === 0) return null;
   const shown = showAllModules ? modules : modules.slice(0, COLLAPSED_MODULES);
-  // Folded, the tags share one line with the toggle and long names end in "…"; unfolded they wrap.
+  const hasToggle = modules.length > COLLAPSED_MODULES;
+  // The tags wrap; the toggle is bound to the last tag, so it never stands alone on a line.
+  const lead = hasToggle ? shown.slice(0, -1) : shown;
+  const last = hasToggle ? shown[shown.length - 1] : undefined;
   return (
     <div className={`template-modules${showAllModules ? ' expanded' : ''}`}>
-      {shown.map((name, i) => (
-        <span key={`${i}-${name}`} className="template-module" title={name}>
-          <span className="template-module-dot" aria-hidden="true" />
-          <span className="template-module-name">{name}</span>
-        </span>
+      {lead.map((name, i) => (
+        <ModuleTag key={`${i}-${name}`} name={name} />
       ))}
-      {modules.length > COLLAPSED_MODULES ? (
-        <button
-          type="button"
-          className="template-modules-toggle"
-          onClick={() => setShowAllModules((all) => !all)}
-        >
-          {showAllModules ? (
-            <>
-              收起 <UpOutline />
-            </>
-          ) : (
-            <>
-              更多 <DownOutline />
-            </>
-          )}
-        </button>
+      {hasToggle ? (
+        <span className="template-modules-tail">
+          {last !== undefined ? <ModuleTag name={last} /> : null}
+          <button
+            type="button"
+            className="template-modules-toggle"
+            onClick={() => setShowAllModules((all) => !all)}
+          >
+            {showAllModules ? (
+              <>
+                收起 <UpOutline />
+              </>
+            ) : (
+              <>
+                更多 <DownOutline />
+              </>
+            )}
+          </button>
+        </span>
       ) : null}
     </div>
   );

@@ -1,0 +1,226 @@
+/* global window, document, location, requestAnimationFrame, Element */
+// Figures of how the built app holds up under load, measured by hand (`npm run bench`), not a test:
+// the numbers depend on the machine. It builds the client into a temporary folder (or takes
+// BENCH_CLIENT_DIR), starts the local server on a free port with a fresh database, signs in as the
+// demo partner in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed
+// down 4× and prints each figure. A new figure is one more entry in FIGURES.
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PARTNER = '13800138000';
+const PASSWORD = 'bench-pass';
+const LIST_PATH = '/api/fe/user/center/template/merchant/list';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(clientDir, dbPath) {
+  const port = await freePort();
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      CLIENT_DIR: clientDir,
+      DEMO_PASSWORD: PASSWORD,
+      SMS_FIXED_CODE: '246810',
+      QUIET: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`The server stopped (${code})`)));
+    server.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening on')) resolve();
+    });
+  });
+  return { server, baseURL: `http://127.0.0.1:${port}` };
+}
+
+/** A fresh phone-sized page, signed in as the demo partner, with the CPU slowed down. */
+async function signedInPage(browser, baseURL, prepare) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  // A returning user's device: the first-launch consent has been given.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', '0'));
+  // Banners would cover the tab bar.
+  await page.route(
+    (url) =>
+      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
+    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
+  );
+  await prepare?.(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  page.on('close', () => void cdp.detach().catch(() => {}));
+  await page.goto('/');
+  await page.getByRole('button', { name: '密码登录' }).click();
+  const login = page.locator('[data-screen="PasswordLogin"]');
+  await login.getByPlaceholder('请输入手机号').fill(PARTNER);
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  return { context, page };
+}
+
+function templates(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(900000 + i),
+    templateId: `TB${i}`,
+    templateName: `压测报告${i}`,
+    assignPrice: 19.9,
+    salePrice: 59.9,
+    maxPrice: 99,
+    standardPrice: 39.9,
+    modules: ['身份核验', '司法涉诉', '多头借贷', '失信被执行'],
+    templatePromotePoster: '',
+    createType: i % 5 === 0 ? 2 : 1,
+  }));
+}
+
+/**
+ * From the moment the template list's reply reaches the page to the moment a tap on the "推广"
+ * tab, sent right then, has been handled and the next frame drawn: what a merchant feels when a
+ * long list arrives just as they tap.
+ */
+async function listDataToTabTap(browser, baseURL, count) {
+  const body = JSON.stringify({ success: true, errorCode: 0, errorMessage: null, data: templates(count) });
+  const { context, page } = await signedInPage(browser, baseURL, async (page) => {
+    // The tab shell builds the promotion tab hidden, and its list comes: the tap is sent the
+    // moment the reply reaches the page, and waits in the input queue as a finger's would.
+    await page.exposeBinding('__benchListArrived', async ({ page }, x, y) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
+    await page.addInitScript((listPath) => {
+      const original = window.fetch;
+      window.fetch = async (...args) => {
+        const reply = await original(...args);
+        const url = new URL(args[0] instanceof Request ? args[0].url : String(args[0]), location.href);
+        if (url.pathname === listPath && !window.__bench) {
+          const tab = [...document.querySelectorAll('.adm-tab-bar-item')].find((t) =>
+            t.textContent?.includes('推广'),
+          );
+          const box = tab?.getBoundingClientRect();
+          if (box) {
+            window.__bench = { listAt: performance.now() };
+            void window.__benchListArrived(box.x + box.width / 2, box.y + box.height / 2);
+          }
+        }
+        return reply;
+      };
+      document.addEventListener(
+        'click',
+        (event) => {
+          const item = event.target instanceof Element ? event.target.closest('.adm-tab-bar-item') : null;
+          if (!item || !window.__bench || window.__bench.tapAt) return;
+          window.__bench.tapAt = performance.now();
+          // Answered by the next frame: its start is when the tab's new look goes to the screen.
+          requestAnimationFrame(() => (window.__bench.answeredAt = performance.now()));
+        },
+        true,
+      );
+    }, LIST_PATH);
+    await page.route(LIST_PATH, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+  });
+  await page.waitForFunction(() => window.__bench?.answeredAt !== undefined, null, { timeout: 180_000 });
+  const { listAt, tapAt, answeredAt } = await page.evaluate(() => window.__bench);
+  const cards = page.locator('[data-tab="agent"] .template-card');
+  await cards.first().waitFor();
+  const shown = await page.locator('[data-tab="agent"]').isVisible();
+  const drawn = await cards.count();
+  await context.close();
+  return {
+    ms: answeredAt - listAt,
+    detail: `tap handled ${Math.round(tapAt - listAt)} ms after the data, tab shown: ${shown}, ${drawn} cards drawn`,
+  };
+}
+
+const FIGURES = [
+  {
+    name: 'template list data → tab tap answered, 10,000 templates',
+    run: (browser, baseURL) => listDataToTabTap(browser, baseURL, 10_000),
+  },
+];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const work = mkdtempSync(join(tmpdir(), 'quenvo-bench-'));
+let server;
+let browser;
+try {
+  let clientDir = process.env.BENCH_CLIENT_DIR;
+  if (!clientDir) {
+    clientDir = join(work, 'dist');
+    console.log('Building the client…');
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+  const started = await startServer(clientDir, join(work, 'bench.db'));
+  server = started.server;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  console.log(`Headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs:`);
+  for (const figure of FIGURES) {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await figure.run(browser, started.baseURL));
+    const ms = median(results.map((r) => r.ms));
+    const last = results[results.length - 1];
+    console.log(
+      `  ${figure.name}: ${Math.round(ms)} ms (runs: ${results.map((r) => Math.round(r.ms)).join(', ')}; ${last.detail})`,
+    );
+  }
+} finally {
+  await browser?.close();
+  server?.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}
