@@ -7,6 +7,7 @@ const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
 
 interface Order {
   id: string;
+  code: string;
   status: number;
   nameMask: string;
   templateName: string;
@@ -171,6 +172,15 @@ test('confirming the receipt of an order awaiting it moves it on and reloads the
   const done = await orders(request, token, { status: '40', pageSize: '100' });
   expect(done.records.map((o) => o.id)).toContain(id);
   await expect.poll(() => totalShown(page)).toBe(String(after.total));
+
+  // The deduction is listed under "充值消费明细" as a consumption of the order.
+  const code = before.records.find((o) => o.id === id)?.code;
+  const consumed = await request.post('/api/fe/user/center/merchant/rechargeConsumePage', {
+    data: { current: 1, pageSize: 10 },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const records = (await consumed.json()).data.records as { thirdCode: string; type: number }[];
+  expect(records.find((r) => r.thirdCode === code)?.type).toBe(20);
 
   // The report page opens by the order id without a sign-in.
   const report = await request.get(`/reports/${id}`);
