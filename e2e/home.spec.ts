@@ -237,7 +237,7 @@ test('pull-to-refresh reloads all five sections', async ({ page }) => {
   // A real finger: the pull listens to touches. Below the carousel, so it is a pull and not a swipe.
   const cdp = await page.context().newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y: Math.round(box.y + y) }],
