@@ -390,7 +390,7 @@ export const STOPS: Stop[] = [
     name: 'complaints',
     tab: 'my',
     screen: 'Complains',
-    title: '投诉管理',
+    title: '我的投诉',
     open: (page) => tabRoot(page, 'my').getByRole('button', { name: '投诉管理' }).click(),
     overlays: [
       {
