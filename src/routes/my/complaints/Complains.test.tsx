@@ -200,6 +200,19 @@ describe('the reply sheet', () => {
 });
 
 describe('ComplainsState', () => {
+  it('a filter applied on "已处理" keeps the tab; removing a chip keeps it too', async () => {
+    const seen = backEnd({});
+    const state = new ComplainsState();
+    await state.selectTab(2);
+    await state.applyFilters({ name: '李', start: new Date(2024, 2, 5) });
+    await state.removeUserName();
+    expect(listQueries(seen)).toEqual([
+      { current: '1', pageSize: '100', status: '3' },
+      { current: '1', pageSize: '100', status: '3', name: '李', start: '2024-03-05' },
+      { current: '1', pageSize: '100', status: '3', start: '2024-03-05' },
+    ]);
+  });
+
   it('counts both pages on the badge after the next page, and a failed page changes nothing', async () => {
     const page = (current: number) =>
       Array.from({ length: current === 1 ? 100 : 3 }, (_, i) => complaint(current * 1000 + i, 1));
