@@ -169,3 +169,80 @@ test('renaming a custom template and removing a template persist on the server',
   expect(left.map((o) => o.id)).not.toContain(doomed.id);
   expect(left).toHaveLength(offers.length - 1);
 });
+
+/** The characters on each line of an element's text, as laid out. */
+async function linesOf(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el) => {
+    const text = el.firstChild;
+    if (!text || text.nodeType !== Node.TEXT_NODE) return [el.textContent ?? ''];
+    const lines = new Map<number, string>();
+    const range = document.createRange();
+    const content = text.textContent ?? '';
+    for (let i = 0; i < content.length; i++) {
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const top = Math.round(range.getBoundingClientRect().top);
+      lines.set(top, (lines.get(top) ?? '') + content[i]);
+    }
+    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line);
+  });
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`the promotion tab holds at ${size.width} × ${size.height}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openPromotionTab(page);
+    const tab = page.locator('[data-tab="agent"]');
+
+    // The report card's subtitle never leaves one character alone on a line.
+    const subtitle = tab.locator('.report-card-subtitle');
+    await expect(subtitle).toBeVisible();
+    for (const line of await linesOf(subtitle)) expect(line.length, `line "${line}"`).toBeGreaterThan(1);
+
+    // "更多" stays on the line of the tag before it, inside its card: never alone on a line.
+    const withMore = tab
+      .locator('.template-card')
+      .filter({ has: page.getByRole('button', { name: /更多/ }) });
+    const card = withMore.first();
+    await expect(card).toBeVisible();
+    const toggle = await card.getByRole('button', { name: /更多/ }).boundingBox();
+    const firstTag = await card.locator('.template-modules-tail .template-module').boundingBox();
+    const cardBox = await card.boundingBox();
+    expect(Math.abs(toggle!.y + toggle!.height / 2 - (firstTag!.y + firstTag!.height / 2))).toBeLessThan(4);
+    expect(toggle!.x + toggle!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+
+    // No card runs out of the screen's width.
+    for (const box of await tab
+      .locator('.template-card')
+      .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().right))) {
+      expect(box).toBeLessThanOrEqual(size.width);
+    }
+    await page.screenshot({ path: `test-results/screens/agent-tab-${size.width}x${size.height}.png` });
+  });
+}
+
+test('back with the price sheet open closes the sheet and stays on the tab', async ({ page }) => {
+  await openPromotionTab(page);
+  await page.locator('.template-card').first().getByRole('button', { name: '修改' }).click();
+  const sheet = page.getByRole('dialog', { name: '修改查询价格' });
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('[data-tab="agent"]')).toBeVisible();
+  await expect(page.locator('.template-card').first()).toBeVisible();
+});
+
+test('a double tap on the bin opens one confirmation', async ({ page }) => {
+  await openPromotionTab(page);
+  await page.locator('.template-card').first().getByRole('button', { name: '删除' }).dblclick();
+  await expect(page.getByRole('dialog').filter({ hasText: '确认删除' })).toHaveCount(1);
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确认删除' })
+    .getByRole('button', { name: '取消' })
+    .click();
+  await expect(page.getByRole('dialog').filter({ hasText: '确认删除' })).toHaveCount(0);
+});

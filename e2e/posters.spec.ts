@@ -163,3 +163,34 @@ test('journey: "分享报告" opens the poster of the share link and "保存到�
   // IHDR: the saved picture is the whole 750 × 1334 poster.
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([750, 1334]);
 });
+
+test('a poster background that never arrives gives up after 10 s with "加载失败，请重试"', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // The image server takes the request and never answers.
+  await page.route('**/images/posters/**', () => {});
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
+  await page.getByText('分享报告').first().click();
+  const sheet = page.getByRole('dialog', { name: '分享海报' });
+  await expect(sheet.getByText('正在生成海报...')).toBeVisible();
+  const started = Date.now();
+  await expect(page.getByRole('status').filter({ hasText: '加载失败，请重试' })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(Date.now() - started).toBeGreaterThan(8_000);
+  await expect(sheet.getByText('正在生成海报...')).toBeHidden();
+});
+
+test('"保存成功" stays legible over the poster: a white rim around the dark toast', async ({ page }) => {
+  await openTemplatePoster(page);
+  await page.getByRole('button', { name: '保存到手机' }).click();
+  const toast = page.getByRole('status').filter({ hasText: '保存成功' });
+  await expect(toast).toBeVisible();
+  const shadow = await toast.evaluate((el) => getComputedStyle(el).boxShadow);
+  expect(shadow).toContain('rgba(255, 255, 255');
+  await page.screenshot({ path: 'test-results/screens/poster-saved.png' });
+});

@@ -104,3 +104,55 @@ test('a custom report made in the wizard lands in the list and on the server', a
   });
   expect(after).toHaveLength(before.length + 1);
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`the wizard's two steps hold at ${size.width} × ${size.height}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openPromotionTab(page);
+    await page.getByRole('button', { name: /创建专属报告/ }).click();
+    const wizard = page.locator('[data-screen="CreateCustomReport"]');
+    const modulesStep = wizard.locator('[data-step="0"]');
+    await expect(modulesStep.locator('.module-card').first()).toBeVisible();
+    await waitForDisplaysToGo(page);
+    for (const right of await modulesStep
+      .locator('.module-card')
+      .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().right))) {
+      expect(right).toBeLessThanOrEqual(size.width);
+    }
+    await page.screenshot({ path: `test-results/screens/wizard-modules-${size.width}x${size.height}.png` });
+
+    await modulesStep.getByRole('button', { name: '全选' }).click();
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    const pricingStep = wizard.locator('[data-step="1"]');
+    await expect(wizard.locator('.adm-nav-bar-title')).toHaveText('设置报告信息');
+    await expect(wizard.locator('.create-report-pager')).not.toHaveClass(/moving/);
+    const price = pricingStep.getByPlaceholder('设置销售价格');
+    // Eight whole digits at most: the figures keep their columns.
+    await price.fill('');
+    await price.pressSequentially('1234567890');
+    await expect(price).toHaveValue('12345678');
+    await price.fill('66.6');
+    const name = pricingStep.getByPlaceholder('输入报告名称(3-10个字符)');
+    await name.fill('😀😀😀');
+    await expect(pricingStep.getByTestId('name-counter')).toHaveText('3/10');
+    const priceBox = await price.boundingBox();
+    expect(priceBox!.x + priceBox!.width).toBeLessThanOrEqual(size.width);
+    await pricingStep.locator('.pricing-step').evaluate((el) => el.scrollTo(0, 0));
+    await page.screenshot({ path: `test-results/screens/wizard-pricing-${size.width}x${size.height}.png` });
+    await pricingStep.locator('.pricing-step').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Scrolled down, the chosen list still draws its rows from the top of what is in view.
+    const chosen = Number.parseInt(
+      (await pricingStep.locator('.chosen-count-chip').textContent()) ?? '0',
+      10,
+    );
+    expect(chosen).toBeGreaterThan(0);
+    expect(chosen).toBeLessThan(15);
+    await expect(pricingStep.locator('.chosen-row')).toHaveCount(chosen);
+    await page.screenshot({
+      path: `test-results/screens/wizard-pricing-bottom-${size.width}x${size.height}.png`,
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 
 /**
@@ -38,19 +38,25 @@ export function useOffsetInScroller(
   scrollRef: RefObject<HTMLElement | null>,
 ): number {
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
+  const measure = useRef(() => {});
+  measure.current = () => {
     const list = listRef.current;
     const scroller = scrollRef.current;
-    if (!list || !scroller) return undefined;
-    const measure = () => {
-      const next = layoutTop(list) - layoutTop(scroller);
-      setOffset((old) => (old === next ? old : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    if (!list || !scroller) return;
+    const next = layoutTop(list) - layoutTop(scroller);
+    setOffset((old) => (old === next ? old : next));
+  };
+  // After every redraw (cheap: a few offsets), and whenever what the scroller holds changes size.
+  useLayoutEffect(() => measure.current());
+  useEffect(() => {
+    // Not in a layout effect: a scroller that is an ancestor gets its ref only after its children's.
+    const scroller = scrollRef.current;
+    measure.current();
+    if (!scroller) return undefined;
+    const observer = new ResizeObserver(() => measure.current());
     for (const child of Array.from(scroller.children)) observer.observe(child);
     return () => observer.disconnect();
-  }, [listRef, scrollRef]);
+  }, [scrollRef]);
   return offset;
 }
 
