@@ -31,36 +31,85 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   expect(serious, `accessibility of ${label}`).toEqual([]);
 }
 
+const DOUBLE_TEXT = 'html { text-size-adjust: 200% !important; -webkit-text-size-adjust: 200% !important; }';
+
 /**
- * Android's largest text setting: every font size doubled, as the platform's text zoom does.
- * Fails when a visible text is cut (clipped without an ellipsis) or runs out of its screen.
+ * Android's largest text setting: the platform's text zoom doubles every font size, as
+ * `text-size-adjust: 200%` does in mobile Chromium. Fails when a visible text of the top screen or
+ * of an open dialog or sheet is cut: clipped by a box that neither scrolls nor ends it in "…"
+ * (`text-overflow: ellipsis` or a line clamp), or pushed past the screen's edge.
  */
 export async function expectHoldsAtDoubleText(page: Page, label: string): Promise<void> {
-  const problems = await page.evaluate(() => {
-    const found: string[] = [];
-    const screen = [...document.querySelectorAll<HTMLElement>('[data-screen]')].find(
-      (s) => s.style.display !== 'none',
-    );
-    if (!screen) return ['no screen'];
-    for (const el of screen.querySelectorAll<HTMLElement>('*')) {
-      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      if (!text || el.offsetParent === null) continue;
-      const style = getComputedStyle(el);
-      const clipped = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
-      if (
-        clipped &&
-        style.textOverflow !== 'ellipsis' &&
-        style.overflowX !== 'auto' &&
-        style.overflowX !== 'scroll'
-      )
-        found.push(`cut: "${el.textContent?.trim().slice(0, 30)}"`);
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.right > window.innerWidth + 1 && style.position !== 'fixed')
-        found.push(`off screen: "${el.textContent?.trim().slice(0, 30)}"`);
-    }
-    return found;
-  });
-  expect(problems, `${label} at 200 % text`).toEqual([]);
+  const style = await page.addStyleTag({ content: DOUBLE_TEXT });
+  try {
+    await page.waitForTimeout(300);
+    const problems = await page.evaluate(() => {
+      const found: string[] = [];
+      const screens = [...document.querySelectorAll<HTMLElement>('[data-screen]')].filter(
+        (s) => getComputedStyle(s).display !== 'none',
+      );
+      const overlays = [
+        ...document.querySelectorAll<HTMLElement>('.adm-popup-body, .adm-center-popup-wrap, .toast'),
+      ].filter((o) => o.getClientRects().length > 0 && getComputedStyle(o).visibility !== 'hidden');
+      const roots = overlays.length > 0 ? overlays : screens.slice(-1);
+      if (roots.length === 0) return ['no screen'];
+      const ends = (box: Element) => {
+        const cs = getComputedStyle(box);
+        return cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
+      };
+      const textOf = (node: Node) => (node.textContent ?? '').trim().slice(0, 30);
+      for (const root of roots) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const parent = node.parentElement;
+          if (!parent || !node.textContent?.trim() || parent.closest('svg')) continue;
+          if (parent.getClientRects().length === 0 || getComputedStyle(parent).visibility === 'hidden')
+            continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+          if (rects.length === 0) continue;
+          const text = {
+            left: Math.min(...rects.map((r) => r.left)),
+            right: Math.max(...rects.map((r) => r.right)),
+            top: Math.min(...rects.map((r) => r.top)),
+            bottom: Math.max(...rects.map((r) => r.bottom)),
+          };
+          let scrolledX = false;
+          let scrolledY = false;
+          let ended = false;
+          for (let box: HTMLElement | null = parent; box && box !== document.body; box = box.parentElement) {
+            if (ends(box)) ended = true;
+            const cs = getComputedStyle(box);
+            if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+            const r = box.getBoundingClientRect();
+            // Texts kept for screen readers only sit in a 1 px box on purpose.
+            if (r.width * r.height <= 4) break;
+            // Wholly outside its box is hidden on purpose (a carousel's other pages, a scrolled-out
+            // row); partly outside is cut.
+            const overlaps =
+              text.right > r.left && text.left < r.right && text.bottom > r.top && text.top < r.bottom;
+            if (!overlaps) break;
+            const cutX = text.left < r.left - 1 || text.right > r.right + 1;
+            const cutY = text.top < r.top - 1 || text.bottom > r.bottom + 1;
+            scrolledX ||= cs.overflowX === 'auto' || cs.overflowX === 'scroll';
+            scrolledY ||= cs.overflowY === 'auto' || cs.overflowY === 'scroll';
+            if ((cutX && !scrolledX && !ended) || (cutY && !scrolledY && !ended)) {
+              found.push(`cut: "${textOf(node)}"`);
+              break;
+            }
+          }
+          if (!scrolledX && !ended && text.left < window.innerWidth && text.right > window.innerWidth + 1)
+            found.push(`off screen: "${textOf(node)}"`);
+        }
+      }
+      return [...new Set(found)];
+    });
+    expect(problems, `${label} at 200 % text`).toEqual([]);
+  } finally {
+    await style.evaluate((el) => (el as Element).remove());
+    await page.waitForTimeout(100);
+  }
 }
 
 /** The four tabs: the bar label and the tab's root element. */
@@ -98,7 +147,7 @@ export interface Stop {
   via?: (page: Page) => Promise<void>;
   /** The last tap, which opens the screen. */
   open: (page: Page) => Promise<void>;
-  /** The screen's title, which stays visible whatever the server answers. */
+  /** The screen's title in its title bar, which stays whatever the server answers. */
   title: string;
   overlays?: Overlay[];
 }
@@ -319,7 +368,7 @@ export const STOPS: Stop[] = [
     name: 'recharge records',
     tab: 'income',
     screen: 'RechargeRecords',
-    title: '充值记录',
+    title: '充值消费明细',
     via: (page) => page.getByRole('button', { name: /累计收益/ }).click(),
     open: (page) =>
       screenOf(page, 'Statics')
@@ -330,7 +379,7 @@ export const STOPS: Stop[] = [
     name: 'recruited-merchant statistics',
     tab: 'income',
     screen: 'MerchantStat',
-    title: '推广方贡献收益',
+    title: '推广方统计',
     open: (page) => page.getByText('推广方贡献收益').click(),
     overlays: [
       {
@@ -344,7 +393,7 @@ export const STOPS: Stop[] = [
     name: 'profile',
     tab: 'my',
     screen: 'EditUser',
-    title: '个人资料',
+    title: '用户信息',
     open: (page) => tabRoot(page, 'my').locator('.my-name').click(),
   },
   {
@@ -374,7 +423,7 @@ export const STOPS: Stop[] = [
     name: 'recruited-merchant surcharges',
     tab: 'my',
     screen: 'CustomMerchantExtraPrice',
-    title: '单独设置加价',
+    title: '推广方价格管理',
     via: (page) => tabRoot(page, 'my').getByRole('button', { name: '加价设置' }).click(),
     open: (page) => screenOf(page, 'ExtraCharge').getByRole('button', { name: '单独设置加价' }).click(),
     overlays: [
