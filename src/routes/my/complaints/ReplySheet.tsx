@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button, Popup, TextArea } from 'antd-mobile';
 import { CloseOutline, MessageOutline } from 'antd-mobile-icons';
 import { useKeyboardInset } from '@/routes/agent/components/useKeyboardInset';
@@ -16,8 +16,13 @@ export function canSubmitFeedback(text: string): boolean {
   return text.trim() !== '';
 }
 
-function ReplyForm({ complainId, onSubmit, onClose }: ReplySheetProps & { complainId: string }) {
-  const [text, setText] = useState('');
+function ReplyForm({
+  complainId,
+  onSubmit,
+  onClose,
+  drafts,
+}: ReplySheetProps & { complainId: string; drafts: Map<string, string> }) {
+  const [text, setText] = useState(() => drafts.get(complainId) ?? '');
   return (
     <div className="reply-sheet" role="dialog" aria-label="沟通反馈">
       <div className="reply-sheet-header">
@@ -31,7 +36,10 @@ function ReplyForm({ complainId, onSubmit, onClose }: ReplySheetProps & { compla
         className="reply-sheet-input"
         placeholder="请输入与客户沟通之后的反馈内容..."
         value={text}
-        onChange={setText}
+        onChange={(value) => {
+          setText(value);
+          drafts.set(complainId, value);
+        }}
         autoSize={{ minRows: 2, maxRows: 4 }}
         rows={2}
         enterKeyHint="enter"
@@ -58,6 +66,10 @@ function ReplyForm({ complainId, onSubmit, onClose }: ReplySheetProps & { compla
 export function ReplySheet(props: ReplySheetProps) {
   const visible = props.complainId !== null;
   const keyboard = useKeyboardInset();
+  // What was typed stays with its complaint while the screen lives: the sheet closes as the
+  // feedback is sent, and a failed send must not lose the text. A sent complaint is no longer
+  // pending, so its draft is never shown again.
+  const drafts = useRef(new Map<string, string>()).current;
   useBackClose(visible, props.onClose);
   return (
     <Popup
@@ -67,7 +79,9 @@ export function ReplySheet(props: ReplySheetProps) {
       bodyStyle={{ paddingBottom: `calc(${keyboard}px + 16px + env(safe-area-inset-bottom, 0px))` }}
       destroyOnClose
     >
-      {props.complainId !== null ? <ReplyForm {...props} complainId={props.complainId} /> : null}
+      {props.complainId !== null ? (
+        <ReplyForm {...props} complainId={props.complainId} drafts={drafts} />
+      ) : null}
     </Popup>
   );
 }
