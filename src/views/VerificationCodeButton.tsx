@@ -49,7 +49,7 @@ export function VerificationCodeButton({ canStart, send, bold = false }: Verific
       onClick={startTimer}
       style={{
         ...baseStyle,
-        color: canSend ? '#3291fe' : '#999',
+        color: canSend ? '#1769d1' : '#999',
         fontWeight: canSend && bold ? 600 : 400,
         cursor: canSend ? 'pointer' : 'default',
       }}

@@ -58,7 +58,13 @@ export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
       {vm.data.length === 0 ? (
         <div className="income-chart-empty">暂无收益数据</div>
       ) : (
-        <div className="income-chart-scroll" data-testid="chart-scroll">
+        <div
+          className="income-chart-scroll"
+          data-testid="chart-scroll"
+          tabIndex={0}
+          role="group"
+          aria-label="收益图表"
+        >
           <BarChart
             width={width}
             height={CHART_HEIGHT}

@@ -1,9 +1,10 @@
+// Each text is a darker shade of its hue: the mid tones are unreadable on their tints.
 const TAG_COLORS: Record<number, [text: string, background: string]> = {
-  10: ['#4CAF50', '#E8F5E8'],
-  20: ['#FF9800', '#FFF3E0'],
-  30: ['#F44336', '#FFEBEE'],
+  10: ['#2E7D32', '#E8F5E8'],
+  20: ['#B45309', '#FFF3E0'],
+  30: ['#C62828', '#FFEBEE'],
 };
-const OTHER: [string, string] = ['#757575', '#F5F5F5'];
+const OTHER: [string, string] = ['#616161', '#F5F5F5'];
 
 /** Text and background colour of a record's status tag. */
 export function statusTagColors(status: number): [text: string, background: string] {

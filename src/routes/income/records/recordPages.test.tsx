@@ -39,10 +39,10 @@ describe('withdrawal items', () => {
   });
 
   it.each([
-    [10, '#4CAF50', '#E8F5E8'],
-    [20, '#FF9800', '#FFF3E0'],
-    [30, '#F44336', '#FFEBEE'],
-    [40, '#757575', '#F5F5F5'],
+    [10, '#2E7D32', '#E8F5E8'],
+    [20, '#B45309', '#FFF3E0'],
+    [30, '#C62828', '#FFEBEE'],
+    [40, '#616161', '#F5F5F5'],
   ])('status %i tags in %s on %s', (status, color, background) => {
     expect(statusTagColors(status)).toEqual([color, background]);
   });

@@ -82,7 +82,7 @@ export default function DetailedSummaryPage({ summary }: { summary: IncomeSummar
       {!summary || !overall ? (
         <div className="detail-empty">暂无统计数据</div>
       ) : (
-        <div className="detail-body">
+        <div className="detail-body" tabIndex={0}>
           <div className="detail-row">
             <GradientCard label="总收益金额" value={`¥${_formatAmount(overall.totalAmount)}`} />
             <GradientCard label="总收益笔数" value={overall.totalCount ?? 0} />
