@@ -1,18 +1,27 @@
 /* global window, document, location, requestAnimationFrame, Element */
-// Figures of how the built app holds up under load, measured by hand (`npm run bench`), not a test:
-// the numbers depend on the machine. It builds the client into a temporary folder (or takes
-// BENCH_CLIENT_DIR), starts the local server on a free port with a fresh database, signs in as the
-// demo partner in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed
-// down 4× and prints each figure. A new figure is one more entry in FIGURES.
+// Figures of how the built app holds up, measured by hand (`npm run bench`), not a test: the
+// numbers depend on the machine. It builds the client into a temporary folder (or takes
+// BENCH_CLIENT_DIR), starts the local server on a free port with a fresh database, drives the app
+// in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed down 4× and
+// prints each figure, the median of BENCH_RUNS runs (5). A new figure is one more entry in FIGURES;
+// the start-up and journey figures live in scripts/bench/.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { chromium } from 'playwright-core';
+import { buildBarePage, initialDownload, serveFolder, timeToConsent } from './bench/startup.ts';
+import {
+  orderListScrollFrames,
+  posterCompose,
+  signInToHomeContent,
+  timeToSignInScreen,
+} from './bench/journeys.ts';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PARTNER = '13800138000';
 const PASSWORD = 'bench-pass';
 const LIST_PATH = '/api/fe/user/center/template/merchant/list';
@@ -42,7 +51,9 @@ function freePort() {
 
 async function startServer(clientDir, dbPath) {
   const port = await freePort();
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  // A process group of its own, so that stopping it also stops what tsx started.
+  const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    detached: true,
     env: {
       ...process.env,
       PORT: String(port),
@@ -173,11 +184,23 @@ async function listDataToTabTap(browser, baseURL, count) {
   };
 }
 
+const ACCOUNT = { phone: PARTNER, password: PASSWORD };
+
 const FIGURES = [
+  { name: 'navigation → sign-in screen', run: (browser, baseURL) => timeToSignInScreen(browser, baseURL) },
+  {
+    name: 'tap on 登录 → home sections with content',
+    run: (browser, baseURL) => signInToHomeContent(browser, baseURL, ACCOUNT),
+  },
   {
     name: 'template list data → tab tap answered, 10,000 templates',
     run: (browser, baseURL) => listDataToTabTap(browser, baseURL, 10_000),
   },
+  {
+    name: 'order list with 1,000 loaded records, scroll frame time p95',
+    run: (browser, baseURL) => orderListScrollFrames(browser, baseURL, ACCOUNT),
+  },
+  { name: '750 × 1334 poster composed', run: (browser, baseURL) => posterCompose(browser, baseURL, ACCOUNT) },
 ];
 
 function median(values) {
@@ -209,7 +232,26 @@ try {
     headless: true,
     args: ['--disable-gpu'],
   });
-  console.log(`Headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs:`);
+  const size = await initialDownload(clientDir);
+  console.log(
+    `Machine: ${availableParallelism()} cores. Headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×.`,
+  );
+  console.log(
+    `  initial download (index.html's JS and CSS before any lazy screen): ${size.initialKiB} KiB gzip; the sign-in screen's preloaded chunks: ${size.preloadedKiB} KiB gzip`,
+  );
+  const bareDir = join(work, 'bare');
+  await buildBarePage(bareDir);
+  const bare = await serveFolder(bareDir);
+  try {
+    const app = await timeToConsent(browser, started.baseURL, RUNS);
+    const yardstick = await timeToConsent(browser, `${bare.origin}/`, RUNS);
+    console.log(
+      `  first-start consent dialog: ${Math.round(app)} ms, bare React + antd-mobile page ${Math.round(yardstick)} ms: ${(app / yardstick).toFixed(2)}×`,
+    );
+  } finally {
+    bare.server.close();
+  }
+  console.log(`Median of ${RUNS} runs:`);
   for (const figure of FIGURES) {
     const results = [];
     for (let i = 0; i < RUNS; i++) results.push(await figure.run(browser, started.baseURL));
@@ -221,6 +263,12 @@ try {
   }
 } finally {
   await browser?.close();
-  server?.kill('SIGTERM');
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   rmSync(work, { recursive: true, force: true });
 }
