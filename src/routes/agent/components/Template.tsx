@@ -194,6 +194,8 @@ export function Template({
   const accentStyle = {
     '--template-accent': accent,
     '--template-accent-rgb': isCustom ? '99, 102, 241' : '50, 145, 254',
+    // Texts and the fill behind white labels: darker shades of the accent, readable when small.
+    '--template-accent-text': isCustom ? '#4f46e5' : '#1769d1',
   } as CSSProperties;
   const figures = templateFormulas(template, bonusFeeRate);
 

@@ -83,6 +83,7 @@ export function CreateCustomReportScreen() {
       <div
         className="create-report-progress"
         role="progressbar"
+        aria-label="创建进度"
         aria-valuemin={0}
         aria-valuemax={2}
         aria-valuenow={step + 1}
