@@ -4,6 +4,7 @@ import { useScreen } from '@/app/navigator';
 import type { IncomeSummaryRes } from '@/models/incomeSummaryRes';
 import { formatCompact } from '@/utils/numberFormat';
 import './statics.css';
+import { readableOnWhite } from '@/utils/readableColor';
 
 /** Every amount of the summary and the detailed page: "¥" + the compact form; absent counts as 0. */
 export function _formatAmount(amount: number | undefined): string {
@@ -40,7 +41,7 @@ function FigureCard({ label, value, color }: { label: string; value: number | un
   return (
     <div className="detail-card">
       <div className="detail-card-label">{label}</div>
-      <div className="detail-card-value" style={{ color }}>
+      <div className="detail-card-value" style={{ color: readableOnWhite(color) }}>
         ¥{_formatAmount(value)}
       </div>
     </div>
@@ -63,7 +64,7 @@ function DistributionItem(props: {
           {props.count ?? 0}笔 · {formatRatio(props.ratio)}
         </div>
       </div>
-      <span className="detail-item-amount" style={{ color: props.color }}>
+      <span className="detail-item-amount" style={{ color: readableOnWhite(props.color) }}>
         ¥{_formatAmount(props.amount)}
       </span>
     </div>
