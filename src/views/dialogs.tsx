@@ -19,7 +19,7 @@ export interface DialogAction<T> {
   value: T;
   bold?: boolean;
   danger?: boolean;
-  /** Shown in the app's primary blue. */
+  /** Shown in the app's blue (the darker shade that is readable as text). */
   primary?: boolean;
 }
 
@@ -66,7 +66,7 @@ export function showDialog<T>(options: ShowDialogOptions<T>): Promise<T | undefi
       text: a.text,
       bold: a.bold,
       danger: a.danger,
-      style: a.primary ? { color: 'var(--adm-color-primary)' } : undefined,
+      style: a.primary ? { color: 'var(--quenvo-primary-text)' } : undefined,
     }));
     const handler = Dialog.show({
       title: options.title,
