@@ -1,4 +1,5 @@
 import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useScreen } from '@/app/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -19,14 +20,26 @@ export default function EditUserName({ name }: { name?: string }) {
           <label className="profile-label" htmlFor="edit-user-name">
             用户名
           </label>
-          <Input
-            id="edit-user-name"
-            className="profile-input"
-            value={state.name}
-            onChange={(value) => state.setName(value)}
-            autoFocus
-            clearable
-          />
+          {/* Our own clear button: antd's is an unnamed div that screen readers cannot press. */}
+          <div className="profile-input-row">
+            <Input
+              id="edit-user-name"
+              className="profile-input"
+              value={state.name}
+              onChange={(value) => state.setName(value)}
+              autoFocus
+            />
+            {state.name !== '' ? (
+              <button
+                type="button"
+                className="profile-input-clear"
+                aria-label="清除"
+                onClick={() => state.setName('')}
+              >
+                <CloseCircleFill aria-hidden="true" />
+              </button>
+            ) : null}
+          </div>
         </div>
         <Button
           className="profile-submit"
