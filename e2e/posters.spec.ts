@@ -185,12 +185,17 @@ test('a poster background that never arrives gives up after 10 s with "加载失
   await expect(sheet.getByText('正在生成海报...')).toBeHidden();
 });
 
-test('"保存成功" stays legible over the poster: a white rim around the dark toast', async ({ page }) => {
+test('"保存成功" stays legible over the poster: an opaque dark toast with a white rim', async ({ page }) => {
   await openTemplatePoster(page);
   await page.getByRole('button', { name: '保存到手机' }).click();
   const toast = page.getByRole('status').filter({ hasText: '保存成功' });
   await expect(toast).toBeVisible();
-  const shadow = await toast.evaluate((el) => getComputedStyle(el).boxShadow);
+  const { shadow, background } = await toast.evaluate((el) => ({
+    shadow: getComputedStyle(el).boxShadow,
+    background: getComputedStyle(el).backgroundColor,
+  }));
   expect(shadow).toContain('rgba(255, 255, 255');
+  // Opaque: no module of the code shows through the text.
+  expect(background).toMatch(/^rgb\(/);
   await page.screenshot({ path: 'test-results/screens/poster-saved.png' });
 });
