@@ -188,6 +188,9 @@ export function Template({
   const [renameOpen, setRenameOpen] = useState(false);
   const [nameText, setNameText] = useState('');
   const [renameError, setRenameError] = useState<string>();
+  // The name last sent: the dialog closes as it goes, so when the rename fails the card still has
+  // its old name and the next edit starts from what was typed instead of losing it.
+  const [sentName, setSentName] = useState<string>();
 
   const isCustom = template.isCustom;
   const accent = isCustom ? CUSTOM_ACCENT : PLATFORM_ACCENT;
@@ -201,7 +204,8 @@ export function Template({
 
   const _showEditNameDialog = () => {
     // A name longer than the field takes opens cut to it, with a counter that makes sense.
-    setNameText(limitTemplateName(template.templateName));
+    const failed = sentName !== undefined && sentName.trim() !== template.templateName.trim();
+    setNameText(limitTemplateName(failed ? sentName : template.templateName));
     setRenameError(undefined);
     setRenameOpen(true);
   };
@@ -213,7 +217,10 @@ export function Template({
       return;
     }
     setRenameOpen(false);
-    if (decision.kind === 'rename') onRename(decision.name);
+    if (decision.kind === 'rename') {
+      setSentName(decision.name);
+      onRename(decision.name);
+    }
   };
 
   return (
