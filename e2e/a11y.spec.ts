@@ -29,7 +29,7 @@ async function checkOverlays(page: Page, overlays: Overlay[] | undefined, where:
     await overlay.open(page);
     await expect(overlay.shown(page)).toBeVisible();
     await check(page, `${overlay.name} on ${where}`);
-    await page.goBack();
+    await (overlay.close ? overlay.close(page) : page.goBack());
     await expect(overlay.shown(page)).toBeHidden();
   }
 }
@@ -57,13 +57,20 @@ test('an applicant: the application screen', async ({ page }) => {
   await check(page, 'the application screen');
 });
 
-test('a restricted partner: the account tab and its ban dialog', async ({ page }) => {
+test('a restricted partner: the account tab, its ban dialog and the deposit explanation', async ({
+  page,
+}) => {
   await signedIn(page, RESTRICTED);
   await openTab(page, 'my');
   await check(page, 'the restricted account tab');
   await page.locator('[data-tab="my"] .my-status').click();
   await expect(page.getByRole('dialog', { name: '账户状态异常' })).toBeVisible();
   await check(page, 'the ban dialog');
+  await page.goBack();
+  await openTab(page, 'income');
+  await page.getByRole('button', { name: '保证金说明' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: '投诉保证金说明' })).toBeVisible();
+  await check(page, 'the deposit explanation');
 });
 
 for (const tab of Object.keys(TABS) as TabKey[]) {

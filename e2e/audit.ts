@@ -78,18 +78,25 @@ export async function expectHoldsAtDoubleText(page: Page, label: string): Promis
           let scrolledX = false;
           let scrolledY = false;
           let ended = false;
+          let hidden = false;
           for (let box: HTMLElement | null = parent; box && box !== document.body; box = box.parentElement) {
             if (ends(box)) ended = true;
             const cs = getComputedStyle(box);
             if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
             const r = box.getBoundingClientRect();
             // Texts kept for screen readers only sit in a 1 px box on purpose.
-            if (r.width * r.height <= 4) break;
+            if (r.width * r.height <= 4) {
+              hidden = true;
+              break;
+            }
             // Wholly outside its box is hidden on purpose (a carousel's other pages, a scrolled-out
             // row); partly outside is cut.
             const overlaps =
               text.right > r.left && text.left < r.right && text.bottom > r.top && text.top < r.bottom;
-            if (!overlaps) break;
+            if (!overlaps) {
+              hidden = true;
+              break;
+            }
             const cutX = text.left < r.left - 1 || text.right > r.right + 1;
             const cutY = text.top < r.top - 1 || text.bottom > r.bottom + 1;
             scrolledX ||= cs.overflowX === 'auto' || cs.overflowX === 'scroll';
@@ -99,7 +106,13 @@ export async function expectHoldsAtDoubleText(page: Page, label: string): Promis
               break;
             }
           }
-          if (!scrolledX && !ended && text.left < window.innerWidth && text.right > window.innerWidth + 1)
+          if (
+            !hidden &&
+            !scrolledX &&
+            !ended &&
+            text.left < window.innerWidth &&
+            text.right > window.innerWidth + 1
+          )
             found.push(`off screen: "${textOf(node)}"`);
         }
       }
@@ -121,9 +134,9 @@ export const TABS = {
 } as const;
 export type TabKey = keyof typeof TABS;
 
-export async function openTab(page: Page, tab: TabKey): Promise<void> {
-  await page.locator('.adm-tab-bar-item').filter({ hasText: TABS[tab].label }).click();
-  await expect(page.locator(TABS[tab].root)).toBeVisible();
+export async function openTab(page: Page, tab: TabKey, timeout?: number): Promise<void> {
+  await page.locator('.adm-tab-bar-item').filter({ hasText: TABS[tab].label }).click({ timeout });
+  await expect(page.locator(TABS[tab].root)).toBeVisible({ timeout });
 }
 
 const tabRoot = (page: Page, tab: TabKey) => page.locator(TABS[tab].root);
@@ -135,6 +148,8 @@ export interface Overlay {
   open: (page: Page) => Promise<void>;
   /** Visible once the overlay is open. */
   shown: (page: Page) => Locator;
+  /** Closes it; by default back, which closes the topmost dialog or sheet. */
+  close?: (page: Page) => Promise<void>;
 }
 
 /** A screen pushed from a tab, as the merchant reaches it. */
@@ -180,7 +195,9 @@ export const TAB_OVERLAYS: Record<TabKey, Overlay[]> = {
       name: 'price explanation',
       open: (page) =>
         page.locator('.template-card').first().getByRole('button', { name: '报告价格说明' }).click(),
-      shown: (page) => page.getByRole('dialog').last(),
+      // A bubble beside its button, not a dialog: a tap elsewhere closes it.
+      shown: (page) => page.locator('.adm-popover'),
+      close: (page) => page.locator('.agent-nav').click(),
     },
     {
       name: 'price sheet',
@@ -203,13 +220,8 @@ export const TAB_OVERLAYS: Record<TabKey, Overlay[]> = {
       shown: dialogNamed('分享海报'),
     },
   ],
-  income: [
-    {
-      name: 'deposit explanation',
-      open: (page) => page.getByRole('button', { name: '保证金说明' }).click(),
-      shown: dialogWith('投诉保证金说明'),
-    },
-  ],
+  // The deposit explanation belongs to a merchant with a deposit: see the restricted partner.
+  income: [],
   my: [
     {
       name: 'complaint-rate explanation',

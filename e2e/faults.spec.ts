@@ -74,6 +74,15 @@ const FAULTS: Record<FaultKey, Fault> = {
   },
 };
 
+// Banners have their own journey and stay silenced (`withoutBanners`): the faults leave them alone.
+const isBannerFetch = (url: URL) =>
+  url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification';
+for (const fault of Object.values(FAULTS)) {
+  const handle = fault.handle;
+  fault.handle = (route) =>
+    isBannerFetch(new URL(route.request().url())) ? route.fallback() : handle(route);
+}
+
 const FAST: FaultKey[] = ['business', 'notJson', 'noSuccess', 'wrongTypes', 'refused'];
 /** The 11-second case costs its time on every screen; these stand for each kind of screen. */
 const SILENT_ON = new Set([
@@ -164,36 +173,70 @@ async function backToTabs(page: Page): Promise<void> {
 }
 
 /**
- * What a screen shows besides the HTTP layer's message, by fault. `null` as a message: the screen
- * asks nothing of the server when it opens, or an unreadable record has no toast of its own.
+ * What a screen shows for a fault, by kind: `messages`, toasts or overlay messages (by default the
+ * HTTP layer's one; none for an unreadable record, which the HTTP layer cannot see), and `texts`,
+ * the screen's own panels. `failed` stands for every fault but `wrongTypes`.
  */
 interface Expectation {
-  message?: string | null;
+  messages?: string[];
   texts?: string[];
 }
 type Expected = Partial<Record<FaultKey | 'failed', Expectation>>;
 
+/** The same panel whatever went wrong. */
+const always = (texts: string[], wrongTypes: Expectation = {}): Expected => ({
+  failed: { texts },
+  wrongTypes: { texts, ...wrongTypes },
+});
+
 // These screens show what they were handed and ask the server nothing when they open.
-const ASKS_NOTHING: Expected = { failed: { message: null } };
+const ASKS_NOTHING: Expected = { failed: { messages: [] } };
 
 const STOP_EXPECTED: Record<string, Expected> = {
+  // A failed refresh empties the list.
+  'notice list': always(['暂无消息']),
+  // The error panel with the failure's own text under "加载失败", and its retry.
+  campaigns: always(['加载失败', '重试']),
+  // A failed first page leaves the empty list.
+  'report orders': always(['暂无报告']),
+  'income records': always(['暂无收入明细']),
+  'withdrawal records': always(['暂无提现记录']),
+  'recharge records': always(['暂无充值消费明细']),
+  complaints: always(['暂无投诉记录']),
+  'recruited-merchant surcharges': always(['暂无推广方数据']),
+  // The module list fails as a whole when one module cannot be read.
+  'custom report wizard': {
+    failed: { messages: ['加载数据模块失败'] },
+    wrongTypes: { messages: ['加载数据模块失败'] },
+  },
   'order summary details': ASKS_NOTHING,
   'income summary details': ASKS_NOTHING,
   'asset details': ASKS_NOTHING,
   'user name': ASKS_NOTHING,
   password: ASKS_NOTHING,
+  agreements: ASKS_NOTHING,
 };
 
 const TAB_EXPECTED: Record<TabKey, Expected> = {
-  home: {},
-  agent: {},
-  income: {},
+  // Each section's error panel with its retry; the home notices empty instead.
+  home: {
+    failed: { texts: ['点击重试', '暂无新消息'] },
+    wrongTypes: { texts: ['获取商户信息失败', '点击重试'] },
+  },
+  // The template list keeps what it had: nothing, on a fresh start.
+  agent: always(['暂无推广模板']),
+  // The overview's error panel while no record has ever been loaded.
+  income: { failed: { texts: ['网络连接失败，请检查网络后重试', '点击重试'] } },
   my: {},
 };
 
 function expectationOf(table: Expected, fault: Fault): Required<Expectation> {
-  const own = table[fault.key] ?? (fault.key === 'wrongTypes' ? {} : table.failed) ?? {};
-  return { message: own.message === undefined ? fault.message : own.message, texts: own.texts ?? [] };
+  const own = (fault.key === 'wrongTypes' ? table.wrongTypes : (table[fault.key] ?? table.failed)) ?? {};
+  const http = fault.message ? [fault.message] : [];
+  return {
+    messages: own.messages === undefined ? http : own.messages.length === 0 ? [] : [...http, ...own.messages],
+    texts: own.texts ?? [],
+  };
 }
 
 async function checkShown(
@@ -206,7 +249,7 @@ async function checkShown(
 ) {
   await expect(root).toBeVisible();
   await expect(title).toBeVisible();
-  if (expected.message) await expectMessage(page, since, expected.message, fault.key === 'silent');
+  for (const message of expected.messages) await expectMessage(page, since, message, fault.key === 'silent');
   for (const text of expected.texts)
     await expect(root.getByText(text).first()).toBeVisible({
       timeout: fault.key === 'silent' ? 16_000 : 6_000,
@@ -224,14 +267,18 @@ test.describe('every tab under every fault', () => {
         await page.route(API, fault.handle);
         await page.reload();
         await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-        await expect(page.locator('.adm-tab-bar')).toBeVisible();
-        // An unreadable record may raise the restriction notices: back closes them, as a merchant would.
-        await page.waitForTimeout(500);
-        for (let i = 0; i < 3 && (await page.locator('.adm-dialog, .adm-modal').count()) > 0; i++) {
+        // Without an answer the shell waits for the merchant record until its time-out.
+        const timeout = key === 'silent' ? 16_000 : undefined;
+        await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout });
+        // The notices a start may raise (the compliance reminder) cover the bar: back closes them,
+        // as a merchant would.
+        if (key !== 'silent') await settled(page);
+        // Only while one shows: back on the bare tabs would leave the app.
+        for (let i = 0; i < 3 && (await page.locator('[role="dialog"]:visible').count()) > 0; i++) {
           await page.goBack();
           await page.waitForTimeout(300);
         }
-        if (tab !== 'home') await openTab(page, tab);
+        if (tab !== 'home') await openTab(page, tab, timeout);
         await checkShown(
           page,
           page.locator(TABS[tab].root),
@@ -400,6 +447,11 @@ const FORMS: Form[] = [
     submit: (page) =>
       page.getByRole('dialog').filter({ hasText: '编辑报告名称' }).getByText('保存', { exact: true }).click(),
     own: '更新失败，请稍后重试',
+    // The dialog closes as the name is sent; opened again it offers the name typed.
+    reopen: async (page) => {
+      await expect(page.getByRole('dialog').filter({ hasText: '编辑报告名称' })).toBeHidden();
+      await page.getByRole('button', { name: '编辑名称' }).first().click();
+    },
   },
   {
     name: 'surcharge',
@@ -491,11 +543,17 @@ test.describe('what was typed stays when sending fails', () => {
       await form.open(page);
       await settled(page);
       const fields = form.fields(page);
-      // A field given no text keeps the value the form opened with (a price within its limits).
+      // A field given no text takes another price within its limits (placeholder "min-max"): with
+      // the price it opened with, a lost reply would rightly count as saved.
       const typed: [Locator, string][] = [];
-      for (const [field, value] of fields) {
-        if (value !== '') await field.fill(value);
-        typed.push([field, value === '' ? await field.inputValue() : value]);
+      for (const [field, given] of fields) {
+        let value = given;
+        if (value === '') {
+          const [min = '', max = ''] = ((await field.getAttribute('placeholder')) ?? '').split('-');
+          value = Number(await field.inputValue()) === Number(min) ? max : min;
+        }
+        await field.fill(value);
+        typed.push([field, value]);
       }
       for (const key of keys) {
         const fault = FAULTS[key];
