@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CalendarPicker, NavBar } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
@@ -29,6 +29,17 @@ export default function MerchantStat() {
   const [picking, setPicking] = useState(false);
   useBackClose(picking, () => setPicking(false));
   const bounds = rangePickerBounds(new Date());
+
+  useEffect(() => {
+    if (!picking) return;
+    // antd's month list scrolls but cannot take the focus, so a keyboard could not scroll it.
+    const id = setTimeout(() =>
+      document
+        .querySelector('.merchant-stat-calendar .adm-calendar-picker-view-body')
+        ?.setAttribute('tabindex', '0'),
+    );
+    return () => clearTimeout(id);
+  }, [picking]);
 
   return (
     <div className="statics-page">
@@ -67,6 +78,7 @@ export default function MerchantStat() {
       )}
       <CalendarPicker
         visible={picking}
+        popupClassName="merchant-stat-calendar"
         selectionMode="range"
         title="选择日期范围"
         min={bounds.min}
