@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Dialog, Input, Popover } from 'antd-mobile';
 import {
+  CloseCircleFill,
   DeleteOutline,
   DownOutline,
   EditSOutline,
@@ -141,10 +142,15 @@ function RenameDialog({ visible, text, error, onText, onCancel, onSave }: Rename
           onChange={(v) => onText(limitTemplateName(v))}
           placeholder="请输入报告名称"
           autoFocus
-          clearable
           aria-label="报告名称"
           onEnterPress={onSave}
         />
+        {/* Our own clear button: antd's is an unnamed div that screen readers cannot press. */}
+        {text !== '' ? (
+          <button type="button" className="rename-clear" aria-label="清除" onClick={() => onText('')}>
+            <CloseCircleFill aria-hidden="true" />
+          </button>
+        ) : null}
         <span className="rename-counter">
           {graphemeCount(text)}/{TEMPLATE_NAME_MAX}
         </span>
