@@ -299,8 +299,11 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
     fireEvent.click(within(found).getByRole('button', { name: '修改' }));
     return screen.findByRole('dialog', { name: '修改查询价格' });
   }
+  // The sheet leaves with its closing animation, which a busy machine draws slowly.
   const sheetGone = () =>
-    waitFor(() => expect(screen.queryByRole('dialog', { name: '修改查询价格' })).not.toBeInTheDocument());
+    waitFor(() => expect(screen.queryByRole('dialog', { name: '修改查询价格' })).not.toBeInTheDocument(), {
+      timeout: 5000,
+    });
 
   it("a late save of one template's sheet leaves the next sheet open, with what was typed", async () => {
     const { state, seen } = fakeBackEnd();

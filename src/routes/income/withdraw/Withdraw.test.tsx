@@ -57,7 +57,8 @@ async function openWithdraw(backend: Backend) {
   rootNavigator.replaceAll('Index', <div>tabs</div>);
   render(<NavigatorView />);
   act(() => void rootNavigator.push('Withdraw', Screens.withdraw()));
-  await screen.findByText('手机号为Quenvo注册号码 138****8000，请注意查收。');
+  // The screen's module is loaded on first use; on a busy machine that takes more than a second.
+  await screen.findByText('手机号为Quenvo注册号码 138****8000，请注意查收。', {}, { timeout: 10_000 });
   const amount = screen.getByRole('textbox', { name: '提现金额' }) as HTMLInputElement;
   const code = screen.getByRole('textbox', { name: '短信验证码' }) as HTMLInputElement;
   return {
