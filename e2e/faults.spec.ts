@@ -84,14 +84,11 @@ for (const fault of Object.values(FAULTS)) {
 }
 
 const FAST: FaultKey[] = ['business', 'notJson', 'noSuccess', 'wrongTypes', 'refused'];
-/** The 11-second case costs its time on every screen; these stand for each kind of screen. */
-const SILENT_ON = new Set([
-  'report orders',
-  'withdrawal',
-  'income records',
-  'complaints',
-  'surcharge settings',
-]);
+/**
+ * The 11-second case costs its time on every screen; a paged list, a screen with its own overlay
+ * and a tabbed list stand for the screens (with the assets tab and the withdrawal form).
+ */
+const SILENT_ON = new Set(['report orders', 'withdrawal', 'complaints']);
 
 /**
  * Every toast and overlay message the page shows, in order, kept in the page: a new message is
@@ -101,7 +98,9 @@ async function recordMessages(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = new WeakSet<Element>();
     const messages: string[] = [];
-    let overlay = '';
+    // The overlay host may keep its box between two messages: a message counts as new when the
+    // overlay's kind or text changes to it (a load's spinner comes between two equal errors).
+    let last = '';
     (window as unknown as { __messages: string[] }).__messages = messages;
     const scan = () => {
       for (const toast of document.querySelectorAll('.toast')) {
@@ -109,12 +108,20 @@ async function recordMessages(page: Page): Promise<void> {
         seen.add(toast);
         messages.push(toast.textContent ?? '');
       }
-      const status = document.querySelector('.loading-overlay:not([data-kind="loading"]) .loading-status');
-      const text = status?.textContent ?? '';
-      if (text !== overlay && text !== '') messages.push(text);
-      overlay = text;
+      const overlay = document.querySelector('.loading-overlay');
+      const kind = overlay?.getAttribute('data-kind') ?? '';
+      const text = overlay?.querySelector('.loading-status')?.textContent ?? '';
+      const now = `${kind}:${text}`;
+      if (now !== last && kind !== 'loading' && text !== '') messages.push(text);
+      last = now;
     };
-    new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
+    new MutationObserver(scan).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['data-kind'],
+    });
   });
 }
 
@@ -461,12 +468,13 @@ const FORMS: Form[] = [
     },
     fields: (page) => [[textbox(screenOf(page, 'ExtraCharge'), '加价金额'), '5']],
     submit: async (page) => {
-      await screenOf(page, 'ExtraCharge').getByRole('button', { name: '确认修改' }).click();
-      await page
+      const confirm = page
         .getByRole('dialog')
-        .filter({ hasText: '所有推广方的价格设置都会被更新，是否确认修改？' })
-        .getByRole('button', { name: '确认' })
-        .click();
+        .filter({ hasText: '所有推广方的价格设置都会被更新，是否确认修改？' });
+      // The confirmation of the last try has gone before the next one opens.
+      await expect(confirm).toHaveCount(0);
+      await screenOf(page, 'ExtraCharge').getByRole('button', { name: '确认修改' }).click();
+      await confirm.getByRole('button', { name: '确认' }).click();
     },
   },
   {
@@ -517,7 +525,10 @@ const FORMS: Form[] = [
       await screenOf(page, 'Complains').getByRole('button', { name: '沟通反馈' }).first().click();
     },
     fields: (page) => [
-      [page.getByRole('dialog', { name: '沟通反馈' }).locator('textarea'), '已电话联系客户，同意退款'],
+      [
+        page.getByRole('dialog', { name: '沟通反馈' }).getByPlaceholder('请输入与客户沟通之后的反馈内容...'),
+        '已电话联系客户，同意退款',
+      ],
     ],
     submit: (page) => page.getByRole('dialog', { name: '沟通反馈' }).getByText('提交反馈').click(),
     reopen: async (page) => {
