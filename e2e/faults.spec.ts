@@ -155,7 +155,8 @@ function trackRequests(page: Page): void {
 
 /** Waits until no API request is running, so a fault turned on next hits only what follows. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.loading-overlay[data-kind="loading"]')).toHaveCount(0);
+  // The overlay's last message has gone too, so that the next one is seen as new.
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
   await expect.poll(() => running.get(page)?.size ?? 0).toBe(0);
   await page.waitForTimeout(100);
 }
@@ -471,9 +472,9 @@ const FORMS: Form[] = [
       const confirm = page
         .getByRole('dialog')
         .filter({ hasText: '所有推广方的价格设置都会被更新，是否确认修改？' });
-      // The confirmation of the last try has gone before the next one opens.
-      await expect(confirm).toHaveCount(0);
-      await screenOf(page, 'ExtraCharge').getByRole('button', { name: '确认修改' }).click();
+      // A failed save leaves the confirmation open for another try.
+      if ((await confirm.count()) === 0)
+        await screenOf(page, 'ExtraCharge').getByRole('button', { name: '确认修改' }).click();
       await confirm.getByRole('button', { name: '确认' }).click();
     },
   },
