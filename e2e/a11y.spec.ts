@@ -12,6 +12,9 @@ import {
 } from './audit';
 import { APPLICANT, PARTNER, RESTRICTED, signIn, signInBySms, skipConsent, withoutBanners } from './support';
 
+// Each test signs in on its own: the table spreads over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 async function signedIn(page: Page, phone = PARTNER): Promise<void> {
   await skipConsent(page);
   await withoutBanners(page);

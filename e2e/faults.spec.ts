@@ -3,6 +3,9 @@ import { E2E_PASSWORD, E2E_SMS_CODE } from '../playwright.config';
 import { openTab, STOPS, TABS, type Stop, type TabKey } from './audit';
 import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
 
+// Each test signs in on its own: the table spreads over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const SLOW = '当前网络有点慢，请稍后再试';
 const BUSY = '服务繁忙';
 const API = '**/api/**';
