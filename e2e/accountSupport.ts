@@ -20,6 +20,16 @@ export async function screenshots(page: Page, name: string): Promise<void> {
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   // Animations settle first: a half-faded dialog has no final colours to check.
   await page.waitForTimeout(400);
+  // A toast caught mid-fade has no final colours either: wait until each is fully shown or gone.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.toast')].every((t) =>
+          ['0', '1'].includes(getComputedStyle(t).opacity),
+        ),
+      ),
+    )
+    .toBe(true);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('.index-bar')

@@ -10,6 +10,16 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   // Animations settle first: a half-faded dialog has no final colours to check.
   await page.waitForTimeout(400);
+  // A toast caught mid-fade has no final colours either: wait until each is fully shown or gone.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.toast')].every((t) =>
+          ['0', '1'].includes(getComputedStyle(t).opacity),
+        ),
+      ),
+    )
+    .toBe(true);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   const modal = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.adm-mask')].some(

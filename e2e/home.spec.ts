@@ -30,6 +30,16 @@ const section = (page: Page, name: string) => home(page).getByRole('region', { n
  */
 async function expectAccessible(page: Page, label: string): Promise<void> {
   await page.waitForTimeout(400);
+  // A toast caught mid-fade has no final colours: wait until each is fully shown or gone.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.toast')].every((t) =>
+          ['0', '1'].includes(getComputedStyle(t).opacity),
+        ),
+      ),
+    )
+    .toBe(true);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('.index-bar')
