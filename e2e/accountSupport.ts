@@ -16,8 +16,15 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   await page.setViewportSize(SIZES[0]);
 }
 
-/** No serious or critical accessibility finding on what is shown; the tab bar is the shell's. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+/**
+ * No serious or critical accessibility finding on what is shown, leaving out the shell's parts
+ * (the tab bar and the service button unless told otherwise).
+ */
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  exclude: readonly string[] = ['.index-bar', '.index-service-button'],
+): Promise<void> {
   // Animations settle first: a half-faded dialog has no final colours to check.
   await page.waitForTimeout(400);
   // A toast caught mid-fade has no final colours either: wait until each is fully shown or gone.
@@ -30,11 +37,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       ),
     )
     .toBe(true);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('.index-bar')
-    .exclude('.index-service-button')
-    .analyze();
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

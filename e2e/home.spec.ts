@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible as expectShownAccessible } from './accountSupport';
 import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
 
 /** Where the screenshots go; none are taken without it. */
@@ -24,31 +24,8 @@ async function openHome(page: Page): Promise<void> {
 const home = (page: Page) => page.locator('[data-tab="home"]');
 const section = (page: Page, name: string) => home(page).getByRole('region', { name });
 
-/**
- * Serious or critical accessibility findings on what the merchant sees. The tab bar belongs to the
- * shell and is audited with it.
- */
-async function expectAccessible(page: Page, label: string): Promise<void> {
-  await page.waitForTimeout(400);
-  // A toast caught mid-fade has no final colours: wait until each is fully shown or gone.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('.toast')].every((t) =>
-          ['0', '1'].includes(getComputedStyle(t).opacity),
-        ),
-      ),
-    )
-    .toBe(true);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('.index-bar')
-    .analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, `accessibility of ${label}`).toEqual([]);
-}
+/** The tab bar belongs to the shell and is audited with it; the service button is audited here. */
+const expectAccessible = (page: Page, label: string) => expectShownAccessible(page, label, ['.index-bar']);
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
