@@ -216,6 +216,8 @@ test('a throw-away partner renames itself, sets a password, signs in with it and
   await expect(password.getByText('两次输入的密码不一致')).toBeVisible();
   await expect(password.getByText('请输入短信验证码', { exact: true }).last()).toBeVisible();
   await screenshots(page, 'password-setup');
+  // The form's toast fades in and out; its colours are checked where it is the subject.
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5000 });
   await expectAccessible(page, 'the password page');
   const newPassword = `pw-${phone.slice(-6)}`;
   await password.getByPlaceholder('请输入密码').fill(newPassword);
