@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { BuildEnvironment, setEnvForTests } from '../env';
 import { dismissToasts } from '@/ui/toast';
@@ -34,6 +34,9 @@ globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
 window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
 Element.prototype.scrollTo = vi.fn() as unknown as typeof Element.prototype.scrollTo;
+
+// With every worker busy, one second is not always enough for a reply to reach the screen.
+configure({ asyncUtilTimeout: 5000 });
 
 setEnvForTests(new BuildEnvironment(TEST_API));
 setUnauthorizedHandler(showSignInAfterUnauthorized);

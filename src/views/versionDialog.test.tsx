@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { resetAppUpgrader, setAppUpgrader } from '@/platform/upgrade';
+import { tapInOpenDialog } from '@/test/dialog';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { currentToast } from '@/ui/toast';
 import { showVersionDialog } from './versionDialog';
@@ -38,7 +39,7 @@ describe('showVersionDialog', () => {
     expect(await screen.findByText('发现新版本 1.2.10')).toBeInTheDocument();
     expect(screen.getByText('修复已知问题')).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('立即更新'));
+    await tapInOpenDialog('立即更新');
     await done;
     expect(handed).toEqual([RECORD.downloadUrl]);
     await waitFor(() => expect(screen.queryByText('发现新版本 1.2.10')).toBeNull());

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { H5UrlManager } from '@/services/h5UrlManager';
 import { ok, recordRequests, type RecordedRequest } from '@/test/msw';
+import { tapInOpenDialog } from '@/test/dialog';
 import { WithStates } from '@/test/states';
 import { My } from './My';
 
@@ -48,12 +49,12 @@ describe('My', () => {
     expect(screen.getByText('建议关注并降低投诉率')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '未实名认证' }));
-    fireEvent.click(await screen.findByText('取消'));
+    await tapInOpenDialog('取消');
     await waitFor(() => expect(screen.queryByText('实名认证提示')).toBeNull());
     expect(opened).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '未实名认证' }));
-    fireEvent.click(await screen.findByText('去认证'));
+    await tapInOpenDialog('去认证');
     await waitFor(() => expect(opened).toEqual(['https://h5.test/merchantComplete']));
   });
 
