@@ -7,9 +7,10 @@ const serverPort = process.env.PORT ?? '8080';
 
 /**
  * A first start shows the sign-in screen, a lazy chunk: hint it (and what it imports) from the
- * page itself, so it downloads while the entry runs instead of after.
+ * page itself, so it downloads while the entry runs instead of after. Its style sheets are
+ * linked from the page too: the import of the screen then has no style sheet left to wait for.
  */
-function preloadFirstScreen(entry: string): Plugin {
+function preloadFirstScreen(entries: readonly string[]): Plugin {
   return {
     name: 'quenvo-preload-first-screen',
     apply: 'build',
@@ -19,23 +20,31 @@ function preloadFirstScreen(entry: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
-        if (!first) return html;
         const files = new Set<string>();
+        const styles = new Set<string>();
         const visit = (fileName: string) => {
           if (files.has(fileName) || html.includes(`/${fileName}"`)) return;
           files.add(fileName);
           const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+          if (chunk?.type !== 'chunk') return;
+          chunk.viteMetadata?.importedCss.forEach((css) => html.includes(`/${css}"`) || styles.add(css));
+          chunk.imports.forEach(visit);
         };
-        visit(first.fileName);
+        for (const entry of entries) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+          if (chunk) visit(chunk.fileName);
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
         return {
           html,
-          tags: [...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
+          tags: [
+            ...[...styles].map((file) => link({ rel: 'stylesheet', crossorigin: true, href: `/${file}` })),
+            ...[...files].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ],
         };
       },
     },
@@ -45,7 +54,8 @@ function preloadFirstScreen(entry: string): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadFirstScreen('src/routes/Login.tsx'),
+    // The sign-in screen and the web half of the preferences plugin its first frame reads.
+    preloadFirstScreen(['src/routes/Login.tsx', '@capacitor/preferences/dist/esm/web.js']),
     VitePWA({
       // A new build waits until the app is next started: a running session keeps the chunks it has.
       registerType: 'prompt',

@@ -4,12 +4,16 @@ import { MyApp, startNavigator } from './app/MyApp';
 import { setAppExiter } from './platform/appExit';
 import { installNativePlatform, isNativePlatform } from './platform/native';
 import { rootNavigator } from './app/navigator';
+import { PrefKeys, preferences } from './platform/preferences';
 import { setUnauthorizedHandler } from './services/api/unauthorized';
-import { showSignInAfterUnauthorized } from './app/screens';
+import { LoginScreen, showSignInAfterUnauthorized } from './app/screens';
 import { SharedStatesProvider } from './states/sharedStates';
 import { NotificationProvider } from './states/NotificationProvider';
 import { TabIndexProvider } from './states/TabIndexProvider';
 import './app/app.css';
+
+/** How long the first frame waits for the sign-in screen's code before it draws a fallback. */
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 export async function main(): Promise<void> {
   BuildEnvironment.init();
@@ -24,6 +28,11 @@ export async function main(): Promise<void> {
   });
   // Only a native shell waits: its token store must be in place before the first read.
   if (isNativePlatform()) await installNativePlatform({ onBack: () => rootNavigator.handleBack() });
+  // Sign-in is the first screen of every start: its code and its first-launch answer are awaited
+  // (the code is hinted from the page and precached) so that the first frame draws the screen,
+  // with the consent on a first start, not an empty frame before it.
+  const firstScreen = Promise.all([LoginScreen.preload(), preferences.readAhead([PrefKeys.isFirst])]);
+  await Promise.race([firstScreen, new Promise((done) => setTimeout(done, FIRST_SCREEN_WAIT_MS))]);
   startNavigator();
   root.render(
     <SharedStatesProvider states={states}>

@@ -7,6 +7,7 @@ import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { NavigatorView, rootNavigator } from './navigator';
 import { Screens } from './screens';
 import { ToastHost } from '@/ui/toast';
+import { warmUpConnection } from '@/services/api/warmUp';
 
 export async function checkUserLoginStatus(): Promise<boolean> {
   try {
@@ -37,8 +38,8 @@ export function MyApp() {
     // Runs once per process, also under StrictMode's double effects.
     if (started) return;
     started = true;
-    // The HTTP client loads beside the first screen, not before it: the first download stays small.
-    void import('@/services/api/apiService').then(({ ApiService }) => ApiService.preInitConnection());
+    // Its own small client: the HTTP layer's code loads when a screen first needs it.
+    void warmUpConnection();
     afterFirstFrame(
       () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
     );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { rootNavigator } from './navigator';
 import { ScreenFallback } from './ScreenFallback';
 import type { IncomeSummaryRes } from '@/models/incomeSummaryRes';
@@ -10,13 +10,35 @@ import type { OrderSummaryRes } from '@/models/orderSummaryRes';
  * these functions, never by importing the screen modules directly.
  */
 function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        // A later open tries the download again.
+        loading = undefined;
+        throw error;
+      },
+    ));
   // lazy()'s own typing loses plain props; the loaded component takes exactly P.
-  const Lazy = lazy(load) as unknown as ComponentType<P>;
-  return (props: P): ReactNode => (
-    <Suspense fallback={<ScreenFallback />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Lazy = lazy(() =>
+    preload().then((component) => ({ default: component })),
+  ) as unknown as ComponentType<P>;
+  const Screen = (props: P): ReactNode => {
+    // Code already here is drawn at once, without a fallback frame first. Each use keeps the form
+    // it started with, so that the screen below is never mounted anew.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<ScreenFallback />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+  /** Loads the screen's code ahead of its first use; a failure is left to the screen's own load. */
+  Screen.preload = (): Promise<unknown> => preload().catch(() => undefined);
+  return Screen;
 }
 
 export const LoginScreen = screen(() => import('../routes/Login'));

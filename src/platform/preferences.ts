@@ -42,6 +42,14 @@ function storeFor(key: string): KeyValueStore {
   return secretStore && SECRET_KEYS.has(key) ? secretStore : capacitorPreferences;
 }
 
+// Values read ahead at start, kept current by every write through `preferences`.
+const readAheadKeys = new Set<string>();
+const readAheadValues = new Map<string, string | undefined>();
+
+function noteWrite(key: string, value: string | undefined): void {
+  if (readAheadKeys.has(key)) readAheadValues.set(key, value);
+}
+
 /** Key-value preferences of the program: texts and lists of texts by key. */
 export const preferences = {
   getString(key: string): Promise<string | undefined> {
@@ -49,7 +57,38 @@ export const preferences = {
   },
 
   setString(key: string, value: string): Promise<void> {
+    noteWrite(key, value);
     return storeFor(key).set(key, value);
+  },
+
+  /**
+   * Reads `keys` before the first screen is drawn, so that `peekString` answers them at once
+   * where a first frame needs them. A key that cannot be read stays unanswered.
+   */
+  async readAhead(keys: readonly string[]): Promise<void> {
+    keys.forEach((key) => readAheadKeys.add(key));
+    await Promise.all(
+      keys.map(async (key) => {
+        try {
+          const value = await preferences.getString(key);
+          // A write during the read already holds the newer value.
+          if (!readAheadValues.has(key)) readAheadValues.set(key, value);
+        } catch {
+          readAheadKeys.delete(key);
+        }
+      }),
+    );
+  },
+
+  /** The current value of a key read ahead, as `{ value }`; undefined when it was not read ahead. */
+  peekString(key: string): { value: string | undefined } | undefined {
+    return readAheadValues.has(key) ? { value: readAheadValues.get(key) } : undefined;
+  },
+
+  /** Tests start without values read ahead. */
+  forgetReadAheadForTests(): void {
+    readAheadKeys.clear();
+    readAheadValues.clear();
   },
 
   async getStringList(key: string): Promise<string[] | undefined> {
@@ -68,6 +107,7 @@ export const preferences = {
   },
 
   remove(key: string): Promise<void> {
+    noteWrite(key, undefined);
     return storeFor(key).remove(key);
   },
 };

@@ -282,6 +282,22 @@ describe('first-launch consent', () => {
     expect(screen.queryByRole('dialog', { name: CONSENT_TITLE })).toBeNull();
   });
 
+  it('read ahead at start, it is drawn with the screen, and a quick "同意" is final', async () => {
+    await preferences.readAhead([PrefKeys.isFirst]);
+    const first = renderLogin();
+    const dialog = screen.getByRole('dialog', { name: CONSENT_TITLE });
+    fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
+    await closed(CONSENT_TITLE);
+    await settle();
+    expect(screen.queryByRole('dialog', { name: CONSENT_TITLE })).toBeNull();
+    expect(await preferences.getString(PrefKeys.isFirst)).toBe('0');
+    first.unmount();
+
+    renderLogin();
+    await settle();
+    expect(screen.queryByRole('dialog', { name: CONSENT_TITLE })).toBeNull();
+  });
+
   it('"拒绝" ends the app and the question comes back on the next launch', async () => {
     const first = renderLogin();
     fireEvent.click(within(await consent()).getByRole('button', { name: '拒绝' }));

@@ -1,12 +1,17 @@
 import { Input } from 'antd-mobile';
 import { rootNavigator } from '../app/navigator';
 import { Screens } from '../app/screens';
-import { SmsService } from '../services/api/smsService';
+import { loadApi } from '../services/api/loadApi';
 import { VerificationCodeButton } from '../views/VerificationCodeButton';
 import { LoginState, SMS_CODE_LENGTH } from './login/loginState';
 import { verifyPhone } from './login/signInState';
 import { PhoneField, SignInField, SignInPage } from './login/SignInPage';
 import { useSignInState } from './login/useSignInState';
+
+async function sendSignInCode(phone: string) {
+  const { SmsService } = await loadApi(() => import('../services/api/smsService'));
+  return new SmsService().sendCode(phone);
+}
 
 /** Sign-in with an SMS code; an unknown number is registered on the way. */
 export default function Login() {
@@ -32,7 +37,7 @@ export default function Login() {
         />
         <VerificationCodeButton
           canStart={() => verifyPhone(state.phone)}
-          send={() => new SmsService().sendCode(state.phone)}
+          send={() => sendSignInCode(state.phone)}
         />
       </SignInField>
     </SignInPage>

@@ -1,7 +1,6 @@
 import { launchUrl } from '@/platform/urlLauncher';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
-import { DictKeys, dictValue } from './dictionary';
 
 let stored: string | undefined;
 
@@ -10,6 +9,8 @@ export const H5UrlManager = {
   async initialize(): Promise<void> {
     LoadingOverlay.show();
     try {
+      // The dictionary (and the HTTP layer) loads here, after the first frame, not with the page.
+      const { DictKeys, dictValue } = await import('./dictionary');
       // Only a text is an address; any other value leaves the pages unopenable.
       const value = await dictValue(DictKeys.h5Url);
       stored = typeof value === 'string' ? value.trim() : undefined;

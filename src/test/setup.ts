@@ -5,6 +5,7 @@ import { BuildEnvironment, setEnvForTests } from '../env';
 import { dismissToasts } from '@/ui/toast';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { mswServer, TEST_API } from './msw';
+import { preferences } from '@/platform/preferences';
 import { setUnauthorizedHandler } from '@/services/api/apiService';
 import { showSignInAfterUnauthorized } from '@/app/screens';
 
@@ -54,6 +55,7 @@ afterEach(() => {
   cleanup();
   mswServer.resetHandlers();
   localStorage.clear();
+  preferences.forgetReadAheadForTests();
   dismissToasts();
   LoadingOverlay.dismiss();
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, DotLoading, Input } from 'antd-mobile';
 import { LockOutline } from 'antd-mobile-icons';
 import { AgreementPromptDialog } from './AgreementPromptDialog';
@@ -20,31 +20,42 @@ export interface SignInPageProps {
 
 /** The frame both sign-in screens share: headline, fields, agreement, sign-in button and dialogs. */
 export function SignInPage({ state, title, subtitle, children, switchLabel, onSwitch }: SignInPageProps) {
+  // A first start draws the consent alone first: the form beneath its mask follows a frame later.
+  const [formShown, setFormShown] = useState(!state.consentVisible);
+  useEffect(() => {
+    if (formShown) return undefined;
+    const frame = requestAnimationFrame(() => setFormShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [formShown]);
   return (
     <div className="login-page">
-      <div className="login-form">
-        <h1 className="login-title">{title}</h1>
-        <p className="login-subtitle">{subtitle}</p>
-        <div className="login-fields">{children}</div>
-        <AgreementRow isAgreed={state.isAgreed} onChange={(agreed) => state.setAgreed(agreed)} />
-        <Button
-          block
-          color="primary"
-          size="large"
-          className="login-submit"
-          aria-label="登录"
-          aria-busy={state.isLoading}
-          onClick={() => state._login()}
-        >
-          {state.isLoading ? <DotLoading color="white" /> : '登录'}
-        </Button>
-      </div>
-      <div className="login-footer">
-        <Button fill="outline" shape="rounded" className="login-switch" onClick={onSwitch}>
-          <LockOutline className="login-switch-icon" />
-          <span>{switchLabel}</span>
-        </Button>
-      </div>
+      {formShown && (
+        <>
+          <div className="login-form">
+            <h1 className="login-title">{title}</h1>
+            <p className="login-subtitle">{subtitle}</p>
+            <div className="login-fields">{children}</div>
+            <AgreementRow isAgreed={state.isAgreed} onChange={(agreed) => state.setAgreed(agreed)} />
+            <Button
+              block
+              color="primary"
+              size="large"
+              className="login-submit"
+              aria-label="登录"
+              aria-busy={state.isLoading}
+              onClick={() => state._login()}
+            >
+              {state.isLoading ? <DotLoading color="white" /> : '登录'}
+            </Button>
+          </div>
+          <div className="login-footer">
+            <Button fill="outline" shape="rounded" className="login-switch" onClick={onSwitch}>
+              <LockOutline className="login-switch-icon" />
+              <span>{switchLabel}</span>
+            </Button>
+          </div>
+        </>
+      )}
       <ConsentDialog
         visible={state.consentVisible}
         onAgree={() => state.agreeConsent()}

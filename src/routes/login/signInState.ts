@@ -4,8 +4,9 @@ import type { BusinessResponse } from '@/models/businessResponse';
 import { asObject, reqText } from '@/models/json';
 import { exitApp } from '@/platform/appExit';
 import { PrefKeys, preferences } from '@/platform/preferences';
-import { BUSINESS_FAILURE_FALLBACK_TEXT } from '@/services/api/apiService';
-import { MerchantApiService } from '@/services/api/merchantApiService';
+import { BUSINESS_FAILURE_FALLBACK_TEXT } from '@/services/api/failureTexts';
+import type { MerchantApiService } from '@/services/api/merchantApiService';
+import { loadApi } from '@/services/api/loadApi';
 import { BaseVM } from '@/states/baseVM';
 import { sharedStates } from '@/states/sharedStates';
 import { showToast } from '@/ui/toast';
@@ -29,6 +30,12 @@ export function verifyPhone(phone: string): boolean {
 /** True until the first-launch consent has been accepted. */
 export async function getIsFirst(): Promise<boolean> {
   return (await preferences.getString(PrefKeys.isFirst)) === undefined;
+}
+
+/** The first-launch answer when it is known at once (read ahead at start); undefined otherwise. */
+export function peekIsFirst(): boolean | undefined {
+  const known = preferences.peekString(PrefKeys.isFirst);
+  return known && known.value === undefined;
 }
 
 export async function saveIsFirst(): Promise<void> {
@@ -58,8 +65,10 @@ export abstract class SignInState extends BaseVM {
   phone = '';
   isAgreed = false;
   isLoading = false;
+  /** The first-launch answer when already known: a first start then draws the consent at once. */
+  private readonly knownIsFirst = peekIsFirst();
   /** The first-launch consent dialog is showing. */
-  consentVisible = false;
+  consentVisible = this.knownIsFirst === true;
   /** The "提示" dialog asking to accept the agreements is showing. */
   agreementPromptVisible = false;
 
@@ -97,6 +106,7 @@ export abstract class SignInState extends BaseVM {
 
   /** Asks for consent on the very first launch. */
   async checkFirstLaunch(): Promise<void> {
+    if (this.knownIsFirst !== undefined) return;
     try {
       if (await this.getIsFirst()) this.update(() => (this.consentVisible = true));
     } catch (error) {
@@ -137,11 +147,11 @@ export abstract class SignInState extends BaseVM {
 
   async doLogin(): Promise<void> {
     if (this.isLoading) return;
-    const service = new MerchantApiService();
     this.update(() => (this.isLoading = true));
     let reply: BusinessResponse;
     try {
-      reply = await this.signIn(service);
+      const { MerchantApiService } = await loadApi(() => import('@/services/api/merchantApiService'));
+      reply = await this.signIn(new MerchantApiService());
     } catch (error) {
       // The client has shown the reason; the typed texts stay for another try.
       this.update(() => (this.isLoading = false));

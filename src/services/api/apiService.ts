@@ -11,11 +11,12 @@ import { BusinessResponse } from '@/models/businessResponse';
 import { isJsonObject } from '@/models/json';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { onUnauthorized } from './unauthorized';
+import { warmUpConnection } from './warmUp';
 
-export const TRANSPORT_FAILURE_TEXT = '当前网络有点慢，请稍后再试';
-export const BUSINESS_FAILURE_FALLBACK_TEXT = '网络异常，请稍后再试';
+import { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT } from './failureTexts';
+
+export { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT };
 const TIMEOUT_MS = 10_000;
-const WARM_UP_TIMEOUT_MS = 500;
 
 /** A failed request; its message has already been shown as a toast. */
 export class ApiError extends Error {
@@ -84,12 +85,8 @@ export class ApiService {
   }
 
   /** Warm-up of the connection at start; every outcome is ignored. */
-  static async preInitConnection(): Promise<void> {
-    try {
-      await axios.get(`${env().apiBaseUrl}/ping`, { timeout: WARM_UP_TIMEOUT_MS, adapter: ['fetch', 'xhr'] });
-    } catch {
-      // Only warms up the connection.
-    }
+  static preInitConnection(): Promise<void> {
+    return warmUpConnection();
   }
 }
 
