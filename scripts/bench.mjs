@@ -3,7 +3,8 @@
 // numbers depend on the machine. It builds the client into a temporary folder (or takes
 // BENCH_CLIENT_DIR), starts the local server on a free port with a fresh database, drives the app
 // in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed down 4× and
-// prints each figure, the median of BENCH_RUNS runs (5). A new figure is one more entry in FIGURES;
+// prints each figure, the median of BENCH_RUNS runs (5); BENCH_ONLY=startup prints the start-up
+// figures alone. A new figure is one more entry in FIGURES;
 // the start-up and journey figures live in scripts/bench/.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { availableParallelism } from 'node:os';
 import { chromium } from 'playwright-core';
-import { buildBarePage, initialDownload, serveFolder, timeToConsent } from './bench/startup.ts';
+import { buildBarePage, consentSideBySide, initialDownload, serveFolder } from './bench/startup.ts';
 import {
   orderListScrollFrames,
   posterCompose,
@@ -243,16 +244,21 @@ try {
   await buildBarePage(bareDir);
   const bare = await serveFolder(bareDir);
   try {
-    const app = await timeToConsent(browser, started.baseURL, RUNS);
-    const yardstick = await timeToConsent(browser, `${bare.origin}/`, RUNS);
+    const {
+      app,
+      bare: yardstick,
+      ratios,
+    } = await consentSideBySide(browser, started.baseURL, `${bare.origin}/`, RUNS);
     console.log(
-      `  first-start consent dialog: ${Math.round(app)} ms, bare React + antd-mobile page ${Math.round(yardstick)} ms: ${(app / yardstick).toFixed(2)}×`,
+      `  first-start consent dialog: ${Math.round(app)} ms, bare React + antd-mobile page ${Math.round(yardstick)} ms: ${(app / yardstick).toFixed(2)}× (run by run: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
     );
   } finally {
     bare.server.close();
   }
-  console.log(`Median of ${RUNS} runs:`);
-  for (const figure of FIGURES) {
+  // BENCH_ONLY=startup stops after the start-up figures, for a quick look at them alone.
+  const figures = process.env.BENCH_ONLY === 'startup' ? [] : FIGURES;
+  if (figures.length > 0) console.log(`Median of ${RUNS} runs:`);
+  for (const figure of figures) {
     const results = [];
     for (let i = 0; i < RUNS; i++) results.push(await figure.run(browser, started.baseURL));
     const ms = median(results.map((r) => r.ms));

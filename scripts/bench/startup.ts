@@ -49,11 +49,10 @@ export async function serveFolder(dir: string): Promise<{ origin: string; server
   return { origin: `http://127.0.0.1:${port}`, server };
 }
 
-/** Milliseconds from navigation start until the consent dialog is on screen, median of `runs`. */
-export async function timeToConsent(browser: Browser, url: string, runs = 5): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const { page, close } = await newMobilePage(browser);
+/** Milliseconds from navigation start until the consent dialog is on screen, in a fresh page. */
+async function timeToConsent(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await newMobilePage(browser);
+  try {
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(
       (title) => {
@@ -66,10 +65,29 @@ export async function timeToConsent(browser: Browser, url: string, runs = 5): Pr
       CONSENT_TITLE,
       { polling: 'raf', timeout: 30_000 },
     );
-    times.push(Number(await shown.jsonValue()));
+    return Number(await shown.jsonValue());
+  } finally {
     await close();
   }
-  return median(times);
+}
+
+/**
+ * The consent figure of the app and of the bare page, side by side: the two pages take turns
+ * run by run, so that a machine getting busier or quieter meets both alike. Medians of `runs`.
+ */
+export async function consentSideBySide(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  runs = 5,
+): Promise<{ app: number; bare: number; ratios: number[] }> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    app.push(await timeToConsent(browser, appUrl));
+    bare.push(await timeToConsent(browser, bareUrl));
+  }
+  return { app: median(app), bare: median(bare), ratios: app.map((a, i) => a / bare[i]) };
 }
 
 /**
