@@ -286,6 +286,8 @@ describe('first-launch consent', () => {
     await preferences.readAhead([PrefKeys.isFirst]);
     const first = renderLogin();
     const dialog = screen.getByRole('dialog', { name: CONSENT_TITLE });
+    // The form beneath follows.
+    expect(await screen.findByRole('heading', { name: '欢迎使用Quenvo' })).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
     await closed(CONSENT_TITLE);
     await settle();
