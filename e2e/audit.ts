@@ -5,9 +5,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * Audits what the merchant sees now and fails on any serious or critical violation, listing each
  * with the elements it concerns (for contrast, with the colours found). Hidden screens under the
  * top one are skipped by axe; while a modal dialog or sheet is open only it is audited, because the
- * page under its mask can be neither read nor reached.
+ * page under its mask can be neither read nor reached. `exclude` leaves parts of the page out.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  exclude: readonly string[] = [],
+): Promise<void> {
   // Animations settle first: a half-faded dialog has no final colours to check.
   await page.waitForTimeout(400);
   // A toast caught mid-fade has no final colours either: wait until each is fully shown or gone.
@@ -21,6 +25,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     )
     .toBe(true);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  for (const selector of exclude) builder = builder.exclude(selector);
   const modal = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.adm-mask')].some(
       (mask) => mask.offsetParent !== null && getComputedStyle(mask).display !== 'none',

@@ -6,13 +6,15 @@
 // prints each figure, the median of BENCH_RUNS runs (5); BENCH_ONLY=startup prints the start-up
 // figures alone. A new figure is one more entry in FIGURES;
 // the start-up and journey figures live in scripts/bench/.
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { availableParallelism } from 'node:os';
 import { chromium } from 'playwright-core';
+import { findChromium } from './findChromium.ts';
+import { CPU_SLOWDOWN, median, passwordSignIn, returningDevice, signInButton } from './bench/common.ts';
 import { buildBarePage, consentSideBySide, initialDownload, serveFolder } from './bench/startup.ts';
 import {
   orderListScrollFrames,
@@ -21,23 +23,11 @@ import {
   timeToSignInScreen,
 } from './bench/journeys.ts';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PARTNER = '13800138000';
 const PASSWORD = 'bench-pass';
+const ACCOUNT = { phone: PARTNER, password: PASSWORD };
 const LIST_PATH = '/api/fe/user/center/template/merchant/list';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -87,25 +77,14 @@ async function signedInPage(browser, baseURL, prepare) {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  // A returning user's device: the first-launch consent has been given.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', '0'));
-  // Banners would cover the tab bar.
-  await page.route(
-    (url) =>
-      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'app_banner_notification',
-    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
-  );
+  await returningDevice(page);
   await prepare?.(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   page.on('close', () => void cdp.detach().catch(() => {}));
   await page.goto('/');
-  await page.getByRole('button', { name: '密码登录' }).click();
-  const login = page.locator('[data-screen="PasswordLogin"]');
-  await login.getByPlaceholder('请输入手机号').fill(PARTNER);
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await passwordSignIn(page, ACCOUNT);
+  await signInButton(page).click();
   return { context, page };
 }
 
@@ -185,8 +164,6 @@ async function listDataToTabTap(browser, baseURL, count) {
   };
 }
 
-const ACCOUNT = { phone: PARTNER, password: PASSWORD };
-
 const FIGURES = [
   { name: 'navigation → sign-in screen', run: (browser, baseURL) => timeToSignInScreen(browser, baseURL) },
   {
@@ -203,11 +180,6 @@ const FIGURES = [
   },
   { name: '750 × 1334 poster composed', run: (browser, baseURL) => posterCompose(browser, baseURL, ACCOUNT) },
 ];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const work = mkdtempSync(join(tmpdir(), 'quenvo-bench-'));
 let server;

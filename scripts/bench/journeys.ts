@@ -1,29 +1,21 @@
 // Figures of what a merchant waits for: the sign-in screen, the home tab after signing in, a long
 // order list scrolled, a poster composed. Each starts from a fresh context with the CPU slowed.
-import type { Browser, Page } from 'playwright-core';
-import { newMobilePage, percentile } from './common';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  type BenchAccount,
+  newMobilePage,
+  passwordSignIn,
+  percentile,
+  returningDevice,
+  signInButton,
+} from './common';
 
 export interface Figure {
   ms: number;
   detail: string;
 }
 
-export interface BenchAccount {
-  phone: string;
-  password: string;
-}
-
-const BANNER_KEY = 'app_banner_notification';
 const ORDER_LIST_PATH = '/api/fe/user/center/order/merchant/list';
-
-/** A returning device (consent given), banners silenced so nothing covers the tabs. */
-async function returningDevice(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', '0'));
-  await page.route(
-    (url) => url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === BANNER_KEY,
-    (route) => route.fulfill({ json: { success: true, errorCode: 0, errorMessage: null, data: null } }),
-  );
-}
 
 /** Resolves with `performance.now()` of the first frame in which `selector` has a size. */
 async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
@@ -38,12 +30,16 @@ async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<
   return Number(await handle.jsonValue());
 }
 
-async function passwordSignIn(page: Page, account: BenchAccount): Promise<void> {
-  await page.getByRole('button', { name: '密码登录' }).click();
-  const login = page.locator('[data-screen="PasswordLogin"]');
-  await login.getByPlaceholder('请输入手机号').fill(account.phone);
-  await login.getByPlaceholder('请输入密码').fill(account.password);
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+/** Taps `target` and notes the moment in the page, for `tappedAt`. */
+async function timedTap(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    (window as unknown as { __tapAt: number }).__tapAt = performance.now();
+    (el as HTMLElement).click();
+  });
+}
+
+function tappedAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
 }
 
 /** Navigation start to the sign-in form on screen, for a returning device without a token. */
@@ -71,17 +67,11 @@ export async function signInToHomeContent(
   const { page, close } = await newMobilePage(browser, returningDevice);
   await page.goto(baseURL);
   await passwordSignIn(page, account);
-  const button = page
-    .locator('[data-screen="PasswordLogin"]')
-    .getByRole('button', { name: '登录', exact: true });
-  await button.evaluate((el) => {
-    (window as unknown as { __tapAt: number }).__tapAt = performance.now();
-    (el as HTMLElement).click();
-  });
+  await timedTap(signInButton(page));
   let done = 0;
   for (const selector of HOME_CONTENT)
     done = Math.max(done, await shownAt(page, `[data-tab="home"] ${selector}`));
-  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+  const tapAt = await tappedAt(page);
   await close();
   return { ms: done - tapAt, detail: 'figures, top templates, latest orders and notices all drawn' };
 }
@@ -136,10 +126,7 @@ export async function orderListScrollFrames(
   });
   await page.goto(baseURL);
   await passwordSignIn(page, account);
-  await page
-    .locator('[data-screen="PasswordLogin"]')
-    .getByRole('button', { name: '登录', exact: true })
-    .click();
+  await signInButton(page).click();
   await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
   await page.locator('[data-tab="income"]').getByText('销售金额').click();
   await page.locator('.order-card').first().waitFor();
@@ -200,19 +187,13 @@ export async function posterCompose(
   const { page, close } = await newMobilePage(browser, returningDevice);
   await page.goto(baseURL);
   await passwordSignIn(page, account);
-  await page
-    .locator('[data-screen="PasswordLogin"]')
-    .getByRole('button', { name: '登录', exact: true })
-    .click();
+  await signInButton(page).click();
   await page.locator('.adm-tab-bar-item').filter({ hasText: '推广' }).click();
   const share = page.getByText('分享报告').first();
   await share.waitFor();
-  await share.evaluate((el) => {
-    (window as unknown as { __tapAt: number }).__tapAt = performance.now();
-    (el as HTMLElement).click();
-  });
+  await timedTap(share);
   const shown = await shownAt(page, '[role="dialog"][aria-label="分享海报"] img[alt="推广海报"]');
-  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+  const tapAt = await tappedAt(page);
   const size = await page
     .locator('[role="dialog"][aria-label="分享海报"] img[alt="推广海报"]')
     .evaluate(

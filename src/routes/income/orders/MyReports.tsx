@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { NavBar } from 'antd-mobile';
-import { FilterOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/app/navigator';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { CustomerFilterSheet } from './filters/CustomerFilterSheet';
+import { FilterNavBar } from './filters/FilterNavBar';
 import { customerFilterChips } from './filters/customerFilters';
 import { MyReportState } from './myReportState';
 import { ReportsList } from './ReportsList';
@@ -34,23 +32,7 @@ export default function MyReports() {
 
   return (
     <div className="reports-page">
-      <NavBar
-        className="reports-nav"
-        backIcon={<NavBackIcon />}
-        onBack={() => screen.pop()}
-        right={
-          <button
-            type="button"
-            className="reports-filter-button"
-            aria-label="筛选"
-            onClick={() => setFiltering(true)}
-          >
-            <FilterOutline />
-          </button>
-        }
-      >
-        我的报告
-      </NavBar>
+      <FilterNavBar title="我的报告" onBack={() => screen.pop()} onFilter={() => setFiltering(true)} />
       <OrderSummaryBlock vm={state.orderSummaryVM} />
       <div className="reports-chips">
         <CommonFilterChips chips={chips} onClearAll={() => void state.clearAll()} />

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
-import { FilterOutline } from 'antd-mobile-icons';
+import { SpinLoading, Tabs } from 'antd-mobile';
 import { useScreen } from '@/app/navigator';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CustomerFilterSheet } from '@/routes/income/orders/filters/CustomerFilterSheet';
 import { customerFilterChips } from '@/routes/income/orders/filters/customerFilters';
+import { FilterNavBar } from '@/routes/income/orders/filters/FilterNavBar';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { RecordList } from '@/views/RecordList';
 import { ComplainItem } from './ComplainItem';
@@ -114,23 +113,7 @@ export default function Complains() {
   return (
     <div className="complains-page">
       <div className="complains-header">
-        <NavBar
-          className="reports-nav"
-          backIcon={<NavBackIcon />}
-          onBack={() => screen.pop()}
-          right={
-            <button
-              type="button"
-              className="reports-filter-button"
-              aria-label="筛选"
-              onClick={() => setFiltering(true)}
-            >
-              <FilterOutline />
-            </button>
-          }
-        >
-          我的投诉
-        </NavBar>
+        <FilterNavBar title="我的投诉" onBack={() => screen.pop()} onFilter={() => setFiltering(true)} />
         <Tabs
           className="complains-tabs"
           activeKey={_tabStatuses[state._currentTab]}
