@@ -1,15 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 
 /**
- * Taps `text` in a dialog once the dialog has finished opening, as a finger would. Under jsdom's
- * timer-driven frames a tap before the first frame can leave the toolkit's dialog mounted,
- * invisible, after it closed, which no browser does.
+ * Waits until the dialog or sheet holding `element` has finished opening; until then the toolkit
+ * lets no tap through, so a finger could not act sooner. Under jsdom's timer-driven frames, one
+ * closed before its first frame can stay mounted, invisible, which no browser does.
  */
+export async function untilOpened(element: HTMLElement): Promise<void> {
+  const box =
+    element.closest<HTMLElement>('.adm-popup-body') ??
+    element.closest('.adm-center-popup-body')?.parentElement;
+  if (!box) throw new Error('Not in a dialog or sheet');
+  await waitFor(() => expect(box.style.pointerEvents).not.toBe('none'));
+}
+
+/** Taps `text` in a dialog once the dialog has finished opening. */
 export async function tapInOpenDialog(text: string): Promise<void> {
   const target = await screen.findByText(text);
-  const body = target.closest('.adm-center-popup-body');
-  const animated = body?.parentElement;
-  if (!animated) throw new Error(`"${text}" is not in a dialog`);
-  await waitFor(() => expect(animated.style.opacity).toBe('1'));
+  await untilOpened(target);
   fireEvent.click(target);
 }

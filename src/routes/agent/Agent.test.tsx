@@ -9,6 +9,7 @@ import { setUrlOpener } from '../../platform/urlLauncher';
 import { H5UrlManager } from '../../services/h5UrlManager';
 import { Settings } from '../../settings';
 import { failure, ok } from '../../test/msw';
+import { untilOpened } from '../../test/dialog';
 import { testStates, WithStates } from '../../test/states';
 import { showPlatformShare } from '../../views/share/PlatformShare';
 import { Agent } from './Agent';
@@ -17,6 +18,15 @@ import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON, requestsTo } from './test/fixt
 vi.mock('../../views/share/PlatformShare', () => ({ showPlatformShare: vi.fn() }));
 
 const LIST = '/fe/user/center/template/merchant/list';
+
+/** Opens a template's price sheet and waits until it can be tapped. */
+async function openSheet(name: string) {
+  const found = await screen.findByRole('article', { name });
+  fireEvent.click(within(found).getByRole('button', { name: '修改' }));
+  const sheet = await screen.findByRole('dialog', { name: '修改查询价格' });
+  await untilOpened(sheet);
+  return sheet;
+}
 
 function renderAgent(states = testStates()) {
   states.tabIndex.setTabIndex(1);
@@ -241,12 +251,6 @@ describe('Agent: removing a template', () => {
 });
 
 describe('Agent: the price sheet', () => {
-  async function openSheet(name: string) {
-    const found = await screen.findByRole('article', { name });
-    fireEvent.click(within(found).getByRole('button', { name: '修改' }));
-    return screen.findByRole('dialog', { name: '修改查询价格' });
-  }
-
   it('saves the text as typed, then shows the new price after the list reload', async () => {
     const { state, seen } = fakeBackEnd();
     state.overrides['POST /fe/user/center/template/merchant/flushPrice'] = (req) => {
@@ -294,11 +298,6 @@ describe('Agent: the price sheet', () => {
 });
 
 describe('Agent: the price sheet under taps, back and late replies', () => {
-  async function openSheet(name: string) {
-    const found = await screen.findByRole('article', { name });
-    fireEvent.click(within(found).getByRole('button', { name: '修改' }));
-    return screen.findByRole('dialog', { name: '修改查询价格' });
-  }
   // The sheet leaves with its closing animation, which a busy machine draws slowly.
   const sheetGone = () =>
     waitFor(() => expect(screen.queryByRole('dialog', { name: '修改查询价格' })).not.toBeInTheDocument(), {
