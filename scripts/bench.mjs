@@ -3,9 +3,9 @@
 // numbers depend on the machine. It builds the client into a temporary folder (or takes
 // BENCH_CLIENT_DIR), starts the local server on a free port with a fresh database, drives the app
 // in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed down 4× and
-// prints each figure, the median of BENCH_RUNS runs (5); BENCH_ONLY=startup prints the start-up
-// figures alone. A new figure is one more entry in FIGURES;
-// the start-up and journey figures live in scripts/bench/.
+// prints each figure, the median of BENCH_RUNS runs (5; the consent figure takes BENCH_CONSENT_RUNS
+// pairs, 15); BENCH_ONLY=startup prints the start-up figures alone. A new figure is one more entry
+// in FIGURES; the start-up and journey figures live in scripts/bench/.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -24,6 +24,9 @@ import {
 } from './bench/journeys.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A pair of starts takes a second, and single starts spread by ±40 % on a busy machine: the
+// consent figure takes more pairs than the other figures take runs.
+const CONSENT_PAIRS = Number(process.env.BENCH_CONSENT_RUNS ?? 15);
 const PARTNER = '13800138000';
 const PASSWORD = 'bench-pass';
 const ACCOUNT = { phone: PARTNER, password: PASSWORD };
@@ -220,9 +223,9 @@ try {
       app,
       bare: yardstick,
       ratios,
-    } = await consentSideBySide(browser, started.baseURL, `${bare.origin}/`, RUNS);
+    } = await consentSideBySide(browser, started.baseURL, `${bare.origin}/`, CONSENT_PAIRS);
     console.log(
-      `  first-start consent dialog: ${Math.round(app)} ms, bare React + antd-mobile page ${Math.round(yardstick)} ms: ${(app / yardstick).toFixed(2)}× (run by run: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+      `  first-start consent dialog, medians of ${CONSENT_PAIRS} pairs: ${Math.round(app)} ms, bare React + antd-mobile page ${Math.round(yardstick)} ms: ${(app / yardstick).toFixed(2)}× (pair by pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}; their median ${median(ratios).toFixed(2)}×)`,
     );
   } finally {
     bare.server.close();
