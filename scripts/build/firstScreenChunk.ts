@@ -161,6 +161,12 @@ async function staticClosure(ctx: Context, starts: readonly string[]): Promise<S
   return members;
 }
 
+function firstScreenOf(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.name === CHUNK_NAME,
+  );
+}
+
 /**
  * Bundles the modules `entries` import (files of the app or packages, named by the end of their
  * path) into one chunk next to the entry, and hints that chunk and its style sheet from the page.
@@ -204,7 +210,7 @@ export function firstScreenChunk(entries: readonly string[]): Plugin {
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk');
-      const first = chunks.find((c) => c.name === CHUNK_NAME);
+      const first = firstScreenOf(bundle);
       if (!first) return this.error('first screen: its chunk was not made');
       // It may lean on what the entry loads, and on nothing else: one file, and no chunk cycle.
       const initial = new Set<string>();
@@ -220,25 +226,12 @@ export function firstScreenChunk(entries: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunk = Object.values(bundle).find(
-          (file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.name === CHUNK_NAME,
-        );
+        const chunk = ctx.bundle && firstScreenOf(ctx.bundle);
         if (!chunk) return html;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const linked = (file: string) => html.includes(`/${file}"`);
-        // The chunk and whatever it imports that the page does not load already.
-        const visit = (fileName: string) => {
-          if (scripts.has(fileName) || linked(fileName)) return;
-          scripts.add(fileName);
-          const file = bundle[fileName];
-          if (file?.type !== 'chunk') return;
-          file.viteMetadata?.importedCss.forEach((css) => linked(css) || styles.add(css));
-          file.imports.forEach(visit);
-        };
-        visit(chunk.fileName);
+        // Whatever else the chunk imports the page loads already: the build checks that.
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].filter(
+          (css) => !html.includes(`/${css}"`),
+        );
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
@@ -248,10 +241,8 @@ export function firstScreenChunk(entries: readonly string[]): Plugin {
           html,
           tags: [
             // Linked from the page, the style sheet is in place before the screen's import asks.
-            ...[...styles].map((href) => link({ rel: 'stylesheet', crossorigin: true, href: `/${href}` })),
-            ...[...scripts].map((href) =>
-              link({ rel: 'modulepreload', crossorigin: true, href: `/${href}` }),
-            ),
+            ...styles.map((href) => link({ rel: 'stylesheet', crossorigin: true, href: `/${href}` })),
+            link({ rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }),
           ],
         };
       },

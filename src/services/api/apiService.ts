@@ -11,11 +11,9 @@ import { BusinessResponse } from '@/models/businessResponse';
 import { isJsonObject } from '@/models/json';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { onUnauthorized } from './unauthorized';
+import { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT } from './failureTexts';
 import { warmUpConnection } from './warmUp';
 
-import { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT } from './failureTexts';
-
-export { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT };
 const TIMEOUT_MS = 10_000;
 
 /** A failed request; its message has already been shown as a toast. */
