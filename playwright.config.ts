@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './scripts/findChromium';
+import { PLATFORM_TIME_ZONE } from './server/config';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 export const E2E_SMS_CODE = '135790';
@@ -21,7 +22,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PLATFORM_TIME_ZONE,
     hasTouch: true,
     isMobile: true,
     launchOptions: {
@@ -61,6 +62,8 @@ export default defineConfig({
       SMS_RESEND_SECONDS: '0',
       DEMO_PASSWORD: E2E_PASSWORD,
       QUIET: '1',
+      // The phones above and the server keep one calendar, or "today" differs for eight hours a day.
+      TIME_ZONE: PLATFORM_TIME_ZONE,
     },
   },
 });

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PARTNER, RESTRICTED, signIn, skipConsent, storedToken, withoutBanners } from './support';
+import {
+  PARTNER,
+  platformToday,
+  RESTRICTED,
+  signIn,
+  skipConsent,
+  storedToken,
+  withoutBanners,
+} from './support';
 
 const MERCHANT = '/api/fe/user/center/merchant';
 const SHOTS = process.env.ASSETS_SHOTS ?? 'test-results/assets-shots';
@@ -231,7 +239,7 @@ test('the asset details and the recruited-merchant statistics show their figures
 
   await page.getByText('推广方贡献收益').click();
   const stat = page.locator('[data-screen="MerchantStat"]');
-  const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+  const today = platformToday();
   await expect(stat.getByTestId('merchant-stat-range')).toContainText(`${today} ~ ${today} 共计`);
   // A month back shows recruited merchants with their sales.
   await stat.getByRole('button', { name: '选择日期范围' }).click();

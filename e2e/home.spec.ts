@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible as expectShownAccessible } from './accountSupport';
-import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
+import { PARTNER, platformToday, signIn, skipConsent, withoutBanners } from './support';
 
 /** Where the screenshots go; none are taken without it. */
 const SHOTS = process.env.HOME_SHOTS_DIR;
@@ -40,8 +40,8 @@ test('the home tab shows the moving carousel, today, the top three, the latest o
   await expect(carousel.locator('.home-carousel-dot')).toHaveCount(3);
   await expect(carousel).toHaveAttribute('data-page', '1', { timeout: 6000 });
 
-  const today = new Date();
-  const header = `${String(today.getMonth() + 1).padStart(2, '0')}月${String(today.getDate()).padStart(2, '0')}日`;
+  const [, month, day] = platformToday().split('-');
+  const header = `${month}月${day}日`;
   await expect(page.getByTestId('performance-overview')).toContainText(header);
   await expect(page.getByTestId('today-orders')).toHaveText(/^[1-9]\d*份$/);
   await expect(page.getByTestId('today-income')).toHaveText(/^¥\d+\.\d{2}$/);

@@ -1,9 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { E2E_PASSWORD, E2E_SMS_CODE } from '../playwright.config';
+import { PLATFORM_TIME_ZONE } from '../server/config';
 
 export const PARTNER = '13800138000';
 export const RESTRICTED = '13900139000';
 export const APPLICANT = '13700137000';
+
+/** Today as "yyyy-MM-dd" where the phone and the platform are, whatever zone runs the tests. */
+export function platformToday(): string {
+  return new Date().toLocaleDateString('sv-SE', { timeZone: PLATFORM_TIME_ZONE });
+}
 
 /** Marks the first-launch consent as accepted, as a returning user's device has it. */
 export async function skipConsent(page: Page): Promise<void> {

@@ -12,7 +12,12 @@ export interface ServerConfig {
   smsResendSeconds: number;
   /** Quiet logs (tests). */
   quiet: boolean;
+  /** IANA zone of the platform's business day: "today", stored times and their offsets. */
+  timeZone: string;
 }
+
+/** The merchants are in China, and so are their phones' clocks. */
+export const PLATFORM_TIME_ZONE = 'Asia/Shanghai';
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number.parseInt(env.PORT ?? '8080', 10);
@@ -25,7 +30,18 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     clientDir: env.CLIENT_DIR ?? 'dist',
     smsResendSeconds: nonNegativeInt(env.SMS_RESEND_SECONDS, 60),
     quiet: env.QUIET === '1',
+    timeZone: knownTimeZone(env.TIME_ZONE ?? PLATFORM_TIME_ZONE),
   };
+}
+
+// Node falls back to UTC on an unknown zone without a word; a typo must stop the start instead.
+function knownTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`TIME_ZONE "${zone}" is not a known IANA time zone`);
+  }
+  return zone;
 }
 
 function nonNegativeInt(value: string | undefined, fallback: number): number {

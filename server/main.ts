@@ -2,6 +2,9 @@ import { buildApp } from './app.js';
 import { configFromEnv } from './config.js';
 
 const config = configFromEnv();
+// Stored times are local texts and "today" is the local day: both follow the platform's zone,
+// not the zone of whatever machine the server happens to run on.
+process.env.TZ = config.timeZone;
 const { app } = await buildApp(config);
 const address = await app.listen({ port: config.port, host: config.host });
 // The e2e runner reads this line to find the port when PORT=0.

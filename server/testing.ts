@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from './app.js';
-import type { ServerConfig } from './config.js';
+import { PLATFORM_TIME_ZONE, type ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { DEMO_MERCHANTS } from './db/coreSeed.js';
 import { issueToken } from './lib/auth.js';
@@ -53,6 +53,7 @@ export async function testServer(overrides: Partial<ServerConfig> = {}): Promise
     clientDir: undefined,
     smsResendSeconds: 60,
     quiet: true,
+    timeZone: PLATFORM_TIME_ZONE,
     ...overrides,
   });
   const tokenFor = (merchantId: string) => issueToken(ctx.db, merchantId);

@@ -1,5 +1,6 @@
 // What every bench figure shares: a phone-sized page with a 4× slower CPU, and the median.
 import type { Browser, Locator, Page } from 'playwright-core';
+import { PLATFORM_TIME_ZONE } from '../../server/config';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -25,7 +26,7 @@ export async function newMobilePage(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PLATFORM_TIME_ZONE,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
