@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { availableParallelism } from 'node:os';
 import { chromium } from 'playwright-core';
 import { findChromium } from './findChromium.ts';
+import { PLATFORM_TIME_ZONE } from '../server/config.ts';
 import { CPU_SLOWDOWN, median, passwordSignIn, returningDevice, signInButton } from './bench/common.ts';
 import { buildBarePage, consentSideBySide, initialDownload, serveFolder } from './bench/startup.ts';
 import {
@@ -57,6 +58,8 @@ async function startServer(clientDir, dbPath) {
       DEMO_PASSWORD: PASSWORD,
       SMS_FIXED_CODE: '246810',
       QUIET: '1',
+      // The bench's phones and the server keep one calendar, as in the journeys.
+      TIME_ZONE: PLATFORM_TIME_ZONE,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -77,7 +80,7 @@ async function signedInPage(browser, baseURL, prepare) {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PLATFORM_TIME_ZONE,
   });
   const page = await context.newPage();
   await returningDevice(page);
