@@ -3,6 +3,35 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const LAYERS = [
+  ['app'],
+  ['routes'],
+  ['views'],
+  ['navigation', 'hooks', 'states'],
+  ['services'],
+  ['models'],
+  ['utils', 'platform', 'ui'],
+];
+
+function layerZones() {
+  return LAYERS.slice(1).map((own, rank) => {
+    const above = LAYERS.slice(0, rank + 1).flat();
+    const regex = `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`;
+    const message = `${own.join(', ')} must not import ${above.join(', ')}.`;
+    return {
+      files: own.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+        'no-restricted-syntax': [
+          'error',
+          { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -24,24 +53,9 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/utils/log.ts'],
     rules: { 'no-console': 'error' },
   },
-  {
-    // Layers point one way: the lower layers never reach screens, the navigator or shared views.
-    files: ['src/{services,models,utils,platform,ui}/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(@/|(\\.\\.?/)+)(app|routes|views)(/|$)',
-              message: 'services, models, utils, platform and ui must not import app, routes or views.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Layers point one way, top to bottom; a layer never reaches one above it, statically or with a
+  // dynamic import().
+  ...layerZones(),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

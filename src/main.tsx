@@ -1,16 +1,17 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildEnvironment } from './env';
-import { MyApp, startNavigator } from './app/MyApp';
-import { setAppExiter } from './platform/appExit';
-import { installNativePlatform, isNativePlatform } from './platform/native';
-import { rootNavigator } from './app/navigator';
-import { PrefKeys, preferences } from './platform/preferences';
-import { setUnauthorizedHandler } from './services/api/unauthorized';
-import { LoginScreen, showSignInAfterUnauthorized } from './app/screens';
-import { SharedStatesProvider } from './states/sharedStates';
-import { NotificationProvider } from './states/NotificationProvider';
-import { TabIndexProvider } from './states/TabIndexProvider';
-import './app/app.css';
+import { MyApp, startNavigator } from '@/app/MyApp';
+import { setAppExiter } from '@/platform/appExit';
+import { installNativePlatform, isNativePlatform } from '@/platform/native';
+import { rootNavigator } from '@/navigation/navigator';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { setUnauthorizedHandler } from '@/services/api/unauthorized';
+import { LoginScreen, showSignInAfterUnauthorized } from '@/app/screens';
+import { SharedStatesProvider } from '@/states/sharedStates';
+import { NotificationProvider } from '@/states/NotificationProvider';
+import { TabIndexProvider } from '@/states/TabIndexProvider';
+import '@/app/app.css';
 
 /** How long the first frame waits for the sign-in screen's code before it draws a fallback. */
 const FIRST_SCREEN_WAIT_MS = 3000;
@@ -35,9 +36,11 @@ export async function main(): Promise<void> {
   await Promise.race([firstScreen, new Promise((done) => setTimeout(done, FIRST_SCREEN_WAIT_MS))]);
   startNavigator();
   root.render(
-    <SharedStatesProvider states={states}>
-      <MyApp />
-    </SharedStatesProvider>,
+    <StrictMode>
+      <SharedStatesProvider states={states}>
+        <MyApp />
+      </SharedStatesProvider>
+    </StrictMode>,
   );
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildEnvironment, setEnvForTests } from './env';
-import { TEST_API } from './test/msw';
+import { TEST_API } from '@/test/msw';
 import { Settings } from './settings';
 
 afterEach(() => {

@@ -1,11 +1,11 @@
-import { testStates } from '../test/states';
+import { testStates } from '@/test/states';
 import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, checkUserLoginStatus, resetAppForTests, startNavigator } from './MyApp';
-import { rootNavigator } from './navigator';
-import { SharedStatesProvider } from '../states/sharedStates';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { ok, recordRequests } from '../test/msw';
+import { rootNavigator } from '@/navigation/navigator';
+import { SharedStatesProvider } from '@/states/sharedStates';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { ok, recordRequests } from '@/test/msw';
 
 function renderApp() {
   startNavigator();
@@ -42,7 +42,7 @@ describe('start-up', () => {
     await waitFor(() => expect(seen.map((r) => r.path)).toContain('/fe/dict/byKey'));
     expect(seen.find((r) => r.path === '/fe/dict/byKey')?.query).toEqual({ key: 'key_h5_url' });
     expect(rootNavigator.names).toEqual(['Login']);
-    const { H5UrlManager } = await import('../services/h5UrlManager');
+    const { H5UrlManager } = await import('@/services/h5UrlManager');
     await waitFor(() =>
       expect(H5UrlManager.userAgreement.toString()).toBe('http://h5.test/userAgreement.html'),
     );

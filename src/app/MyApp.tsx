@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import { BackArrowIcon } from '@/views/icons/BackArrowIcon';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { PrefKeys, preferences } from '../platform/preferences';
+import { PrefKeys, preferences } from '@/platform/preferences';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
-import { NavigatorView, rootNavigator } from './navigator';
-import { Screens } from './screens';
+import { NavigatorView } from './NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
+import './screens';
 import { ToastHost } from '@/ui/toast';
 import { warmUpConnection } from '@/services/api/warmUp';
 
@@ -44,7 +45,7 @@ export function MyApp() {
       () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
     );
     void checkUserLoginStatus().then((isLoggedIn) => {
-      if (isLoggedIn) rootNavigator.replaceAll('Index', Screens.index());
+      if (isLoggedIn) rootNavigator.replaceAll('Index');
     });
   }, []);
 
@@ -62,7 +63,7 @@ export function MyApp() {
 /** Sets up the navigator with its first screen; called once by the entry point. */
 export function startNavigator(): void {
   rootNavigator.attach();
-  rootNavigator.replaceAll('Login', Screens.login());
+  rootNavigator.replaceAll('Login');
 }
 
 /** Tests start every render afresh. */

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, delay, http } from 'msw';
-import { ApiError, ApiService } from '../services/api/apiService';
-import { BusinessResponse, PageRes } from '../models/businessResponse';
+import { ApiError, ApiService } from '@/services/api/apiService';
+import { BusinessResponse, PageRes } from '@/models/businessResponse';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { rootNavigator } from './navigator';
+import { rootNavigator } from '@/navigation/navigator';
 import { currentToast } from '@/ui/toast';
-import { failure, mswServer, ok, recordRequests, TEST_API } from '../test/msw';
-import { PrefKeys, preferences } from '../platform/preferences';
+import { failure, mswServer, ok, recordRequests, TEST_API } from '@/test/msw';
+import { PrefKeys, preferences } from '@/platform/preferences';
 
 function settledWithin<T>(promise: Promise<T>, ms: number): Promise<'settled' | 'pending'> {
   return Promise.race([
@@ -75,8 +75,8 @@ describe('response hook', () => {
 
   it('a 401 dismisses the overlay, leaves only the sign-in screen, shows nothing and never settles', async () => {
     recordRequests(() => failure('登录已失效', 401));
-    rootNavigator.replaceAll('Index', 'index');
-    void rootNavigator.push('Withdraw', 'withdraw');
+    rootNavigator.replaceAllElement('Index', 'index');
+    void rootNavigator.pushElement('Withdraw', 'withdraw');
     LoadingOverlay.show();
     const pending = new ApiService().getRequest('/fe/user/center/merchant/info');
     expect(await settledWithin(pending, 300)).toBe('pending');

@@ -1,8 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { rootNavigator } from './navigator';
-import { ScreenFallback } from './ScreenFallback';
-import type { IncomeSummaryRes } from '@/models/incomeSummaryRes';
-import type { MerchantRes } from '@/models/merchantRes';
+import { rootNavigator } from '@/navigation/navigator';
+import type { ScreenRegistry } from '@/navigation/routes';
+import { ScreenFallback } from '@/views/ScreenFallback';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 
 /**
@@ -41,13 +40,13 @@ function screen<P extends object>(load: () => Promise<{ default: ComponentType<P
   return Screen;
 }
 
-export const LoginScreen = screen(() => import('../routes/Login'));
-export const PasswordLoginScreen = screen(() => import('../routes/PasswordLogin'));
-export const IndexScreen = screen(() => import('../routes/Index'));
-export const ContactUsScreen = screen(() => import('../routes/my/ContactUs'));
-export const AgreementsScreen = screen(() => import('../routes/my/Agreements'));
+export const LoginScreen = screen(() => import('@/routes/Login'));
+export const PasswordLoginScreen = screen(() => import('@/routes/PasswordLogin'));
+export const IndexScreen = screen(() => import('@/routes/Index'));
+export const ContactUsScreen = screen(() => import('@/routes/my/ContactUs'));
+export const AgreementsScreen = screen(() => import('@/routes/my/Agreements'));
 export const CreateCustomReportScreen = screen(
-  () => import('../routes/agent/createReport/CreateCustomReportScreen'),
+  () => import('@/routes/agent/createReport/CreateCustomReportScreen'),
 );
 
 export const WithdrawScreen = screen(() => import('@/routes/income/withdraw/Withdraw'));
@@ -74,36 +73,37 @@ export const DetailedOrderSummaryScreen = screen<{ summary?: OrderSummaryRes }>(
   () => import('@/routes/income/orders/summary/DetailedOrderSummaryPage'),
 );
 
-/** Element factories of every screen, by the name each is pushed with. */
-export const Screens = {
-  login: () => <LoginScreen />,
-  passwordLogin: () => <PasswordLoginScreen />,
-  index: () => <IndexScreen />,
-  contactUs: () => <ContactUsScreen />,
-  agreements: () => <AgreementsScreen />,
-  createCustomReport: () => <CreateCustomReportScreen />,
-  withdraw: () => <WithdrawScreen />,
-  alipayConfig: () => <AlipayConfigScreen />,
-  unionConfig: () => <UnionConfigScreen />,
-  statics: (merchant: MerchantRes) => <StaticsScreen merchant={merchant} />,
-  detailedSummary: (summary: IncomeSummaryRes) => <DetailedSummaryPageScreen summary={summary} />,
-  merchantStat: () => <MerchantStatScreen />,
-  incomeRecords: () => <IncomeRecordsScreen />,
-  withdrawRecords: () => <WithdrawRecordsScreen />,
-  rechargeRecords: () => <RechargeRecordsScreen />,
-  myReports: () => <MyReportsScreen />,
-  complains: () => <ComplainsScreen />,
-  editUser: () => <EditUserScreen />,
-  passwordSetup: (phoneMask?: string) => <PasswordSetupScreen phoneMask={phoneMask} />,
-  editUserName: (name?: string) => <EditUserNameScreen name={name} />,
-  extraCharge: () => <ExtraChargeScreen />,
-  customMerchantExtraPrice: () => <CustomMerchantExtraPriceScreen />,
-  noticeList: () => <NoticeListPageScreen />,
-  merchantActivities: () => <MerchantActivitiesScreen />,
-  detailedOrderSummary: (summary?: OrderSummaryRes) => <DetailedOrderSummaryScreen summary={summary} />,
+/** How each route is drawn; the navigator opens screens by these names. */
+export const Screens: ScreenRegistry = {
+  Login: () => <LoginScreen />,
+  PasswordLogin: () => <PasswordLoginScreen />,
+  Index: () => <IndexScreen />,
+  ContactUs: () => <ContactUsScreen />,
+  Agreements: () => <AgreementsScreen />,
+  CreateCustomReport: () => <CreateCustomReportScreen />,
+  Withdraw: () => <WithdrawScreen />,
+  AlipayConfig: () => <AlipayConfigScreen />,
+  UnionConfig: () => <UnionConfigScreen />,
+  Statics: ({ merchant }) => <StaticsScreen merchant={merchant} />,
+  DetailedSummaryPage: ({ summary }) => <DetailedSummaryPageScreen summary={summary} />,
+  MerchantStat: () => <MerchantStatScreen />,
+  IncomeRecords: () => <IncomeRecordsScreen />,
+  WithdrawRecords: () => <WithdrawRecordsScreen />,
+  RechargeRecords: () => <RechargeRecordsScreen />,
+  MyReports: () => <MyReportsScreen />,
+  Complains: () => <ComplainsScreen />,
+  EditUser: () => <EditUserScreen />,
+  PasswordSetup: ({ phoneMask }) => <PasswordSetupScreen phoneMask={phoneMask} />,
+  EditUserName: ({ name }) => <EditUserNameScreen name={name} />,
+  ExtraCharge: () => <ExtraChargeScreen />,
+  CustomMerchantExtraPrice: () => <CustomMerchantExtraPriceScreen />,
+  NoticeListPage: () => <NoticeListPageScreen />,
+  MerchantActivities: () => <MerchantActivitiesScreen />,
+  DetailedOrderSummaryPage: ({ summary }) => <DetailedOrderSummaryScreen summary={summary} />,
 };
+rootNavigator.register(Screens);
 
 /** The 401 rule: back to sign-in with no earlier screen left. */
 export function showSignInAfterUnauthorized(): void {
-  rootNavigator.replaceAll('Login', Screens.login());
+  rootNavigator.replaceAll('Login');
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Observable } from '../states/observable';
+import type { Observable } from '@/states/observable';
 
 /** Re-renders the caller whenever the observable notifies; returns the observable itself. */
 export function useObservable<T extends Observable>(observable: T): T {

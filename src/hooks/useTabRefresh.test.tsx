@@ -1,8 +1,8 @@
-import { testStates } from '../test/states';
+import { testStates } from '@/test/states';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SharedStatesProvider } from '../states/sharedStates';
-import { TabIndexProvider } from '../states/TabIndexProvider';
+import { SharedStatesProvider } from '@/states/sharedStates';
+import { TabIndexProvider } from '@/states/TabIndexProvider';
 import { useTabRefresh } from './useTabRefresh';
 
 function Tab({ index, onRefresh }: { index: number; onRefresh: () => void }) {

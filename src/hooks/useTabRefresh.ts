@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useSharedStates } from '../states/sharedStates';
+import { useSharedStates } from '@/states/sharedStates';
 import { useObservable } from './useObservable';
 
 /**

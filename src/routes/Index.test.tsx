@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '@/ui/toast';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { setUrlOpener } from '../platform/urlLauncher';
-import { H5UrlManager } from '../services/h5UrlManager';
-import { WeChatService } from '../services/wechatService';
-import type { SharedStates } from '../states/sharedStates';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { H5UrlManager } from '@/services/h5UrlManager';
+import { WeChatService } from '@/services/wechatService';
+import type { SharedStates } from '@/states/sharedStates';
 import { http, HttpResponse } from 'msw';
-import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '../test/msw';
-import { testStates, WithStates } from '../test/states';
+import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
+import { testStates, WithStates } from '@/test/states';
 import Index from './Index';
 
 // The promotion tab loads data of its own; the shell's tests count only the shell's requests.
@@ -22,8 +22,8 @@ vi.mock('./agent/Agent', () => ({
 }));
 // So do the home and assets tabs; their stand-ins keep only the tab-refresh reload of the record.
 async function refreshingTab(index: number, label: string) {
-  const { useTabRefresh } = await import('../hooks/useTabRefresh');
-  const { MerchantApiService } = await import('../services/api/merchantApiService');
+  const { useTabRefresh } = await import('@/hooks/useTabRefresh');
+  const { MerchantApiService } = await import('@/services/api/merchantApiService');
   const reload = () => new MerchantApiService().info().catch(() => {});
   return function Tab() {
     useTabRefresh(index, reload);
@@ -34,8 +34,8 @@ vi.mock('./home/HomePage', async () => ({ HomePage: await refreshingTab(0, '首�
 vi.mock('./income/Income', async () => ({ Income: await refreshingTab(2, '资产') }));
 // The account tab loads its own data too; its stand-in keeps only the tab-refresh reload.
 vi.mock('./my/My', async () => {
-  const { useTabRefresh } = await import('../hooks/useTabRefresh');
-  const { MerchantApiService } = await import('../services/api/merchantApiService');
+  const { useTabRefresh } = await import('@/hooks/useTabRefresh');
+  const { MerchantApiService } = await import('@/services/api/merchantApiService');
   const reload = () =>
     Promise.all([new MerchantApiService().info(), new MerchantApiService().banStatus()]).catch(() => {});
   return {

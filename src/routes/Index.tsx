@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { SpinLoading, TabBar } from 'antd-mobile';
 import chatIcon from '@/assets/images/chat.svg';
-import { useScreen } from '@/app/navigator';
-import { ScreenErrorBoundary } from '@/app/ScreenErrorBoundary';
+import { useScreen } from '@/navigation/navigator';
+import { ScreenErrorBoundary } from '@/views/ScreenErrorBoundary';
 import { useObservable } from '@/hooks/useObservable';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useSharedStates } from '@/states/sharedStates';
@@ -10,13 +10,13 @@ import { openCustomerServiceChat } from '@/views/customerService/openCustomerSer
 import { TabIcon, type TabIconKind } from '@/views/icons/TabIcon';
 import { MerchantApplication } from '@/views/MerchantApplication';
 import { NotificationOverlayWrapper } from '@/views/NotificationOverlayWrapper';
-import { Agent } from './agent/Agent';
-import { HomePage } from './home/HomePage';
-import { Income } from './income/Income';
-import { IndexState, _tabKeyFromIndex } from './index/indexState';
-import { TabIndex } from './index/tabs';
-import { My } from './my/My';
-import './index/index.css';
+import { Agent } from '@/routes/agent/Agent';
+import { HomePage } from '@/routes/home/HomePage';
+import { Income } from '@/routes/income/Income';
+import { IndexState, _tabKeyFromIndex } from '@/routes/index/indexState';
+import { TabIndex } from '@/routes/index/tabs';
+import { My } from '@/routes/my/My';
+import '@/routes/index/index.css';
 
 interface Tab {
   index: number;

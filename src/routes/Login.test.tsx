@@ -1,18 +1,19 @@
-import { testStates } from '../test/states';
+import { testStates } from '@/test/states';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { NavigatorView, rootNavigator } from '../app/navigator';
-import { Screens } from '../app/screens';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
+import { Screens } from '@/app/screens';
 import { currentToast } from '@/ui/toast';
-import { setAppExiter } from '../platform/appExit';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { setUrlOpener } from '../platform/urlLauncher';
-import { H5UrlManager } from '../services/h5UrlManager';
-import { SharedStatesProvider } from '../states/sharedStates';
-import { TabIndexProvider } from '../states/TabIndexProvider';
-import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '../test/msw';
+import { setAppExiter } from '@/platform/appExit';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { H5UrlManager } from '@/services/h5UrlManager';
+import { SharedStatesProvider } from '@/states/sharedStates';
+import { TabIndexProvider } from '@/states/TabIndexProvider';
+import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
 import Login from './Login';
 
 const LOGIN_PATH = '/fe/user/center/merchant/login';
@@ -37,9 +38,9 @@ function renderLogin() {
 /** The app's own stack: the given screens with the SMS sign-in on top. */
 async function renderStack(below: string[] = []) {
   const [first, ...rest] = [...below, 'Login'];
-  const element = (name: string) => (name === 'Login' ? Screens.login() : null);
-  rootNavigator.replaceAll(first, element(first));
-  for (const name of rest) void rootNavigator.push(name, element(name));
+  const element = (name: string) => (name === 'Login' ? Screens.Login(undefined) : null);
+  rootNavigator.replaceAllElement(first, element(first));
+  for (const name of rest) void rootNavigator.pushElement(name, element(name));
   const view = render(
     <SharedStatesProvider states={{ ...testStates(), tabIndex }}>
       <NavigatorView />
@@ -79,7 +80,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  rootNavigator.replaceAll('Start', null);
+  rootNavigator.replaceAllElement('Start', null);
 });
 
 describe('the form', () => {

@@ -1,17 +1,10 @@
 import { Input } from 'antd-mobile';
-import { rootNavigator } from '../app/navigator';
-import { Screens } from '../app/screens';
-import { loadApi } from '../services/api/loadApi';
-import { VerificationCodeButton } from '../views/VerificationCodeButton';
-import { LoginState, SMS_CODE_LENGTH } from './login/loginState';
-import { verifyPhone } from './login/signInState';
-import { PhoneField, SignInField, SignInPage } from './login/SignInPage';
-import { useSignInState } from './login/useSignInState';
-
-async function sendSignInCode(phone: string) {
-  const { SmsService } = await loadApi(() => import('../services/api/smsService'));
-  return new SmsService().sendCode(phone);
-}
+import { rootNavigator } from '@/navigation/navigator';
+import { VerificationCodeButton } from '@/views/VerificationCodeButton';
+import { LoginState, SMS_CODE_LENGTH } from '@/routes/login/loginState';
+import { verifyPhone } from '@/routes/login/signInState';
+import { PhoneField, SignInField, SignInPage } from '@/routes/login/SignInPage';
+import { useSignInState } from '@/routes/login/useSignInState';
 
 /** Sign-in with an SMS code; an unknown number is registered on the way. */
 export default function Login() {
@@ -22,7 +15,7 @@ export default function Login() {
       title="欢迎使用Quenvo"
       subtitle="未注册的手机号验证后将自动创建新账户"
       switchLabel="密码登录"
-      onSwitch={() => void rootNavigator.push('PasswordLogin', Screens.passwordLogin())}
+      onSwitch={() => void rootNavigator.push('PasswordLogin')}
     >
       <PhoneField state={state} placeholder="请输入你的手机号" />
       <SignInField>
@@ -35,10 +28,7 @@ export default function Login() {
           value={state.code}
           onChange={(text) => state.setCode(text)}
         />
-        <VerificationCodeButton
-          canStart={() => verifyPhone(state.phone)}
-          send={() => sendSignInCode(state.phone)}
-        />
+        <VerificationCodeButton canStart={() => verifyPhone(state.phone)} send={() => state.sendCode()} />
       </SignInField>
     </SignInPage>
   );

@@ -1,14 +1,14 @@
-import { testStates } from '../test/states';
+import { testStates } from '@/test/states';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NavigatorView, rootNavigator } from '../app/navigator';
-import { Screens } from '../app/screens';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
 import { currentToast } from '@/ui/toast';
-import { setAppExiter } from '../platform/appExit';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { SharedStatesProvider } from '../states/sharedStates';
-import { TabIndexProvider } from '../states/TabIndexProvider';
-import { failure, ok, recordRequests } from '../test/msw';
+import { setAppExiter } from '@/platform/appExit';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { SharedStatesProvider } from '@/states/sharedStates';
+import { TabIndexProvider } from '@/states/TabIndexProvider';
+import { failure, ok, recordRequests } from '@/test/msw';
 import PasswordLogin from './PasswordLogin';
 
 const PASSWORD_LOGIN_PATH = '/fe/user/center/merchant/loginByPassword';
@@ -54,7 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  rootNavigator.replaceAll('Start', null);
+  rootNavigator.replaceAllElement('Start', null);
 });
 
 describe('the form', () => {
@@ -91,8 +91,8 @@ describe('signing in', () => {
   it('posts phone and password, stores the token and shows the first tab alone', async () => {
     const seen = recordRequests(() => ok({ tokenValue: 'pw-token' }));
     tabIndex.setTabIndex(2);
-    rootNavigator.replaceAll('Login', Screens.login());
-    void rootNavigator.push('PasswordLogin', Screens.passwordLogin());
+    rootNavigator.replaceAll('Login');
+    void rootNavigator.push('PasswordLogin');
     renderApp();
     await screen.findByText('帐号密码登录');
     fill('13800138000', 'abcdef');
@@ -136,7 +136,7 @@ describe('signing in', () => {
 describe('switching between the sign-in screens', () => {
   it('stacks a new screen each way, and a sign-in from the top removes them all', async () => {
     recordRequests(() => ok({ tokenValue: 'sms-token' }));
-    rootNavigator.replaceAll('Login', Screens.login());
+    rootNavigator.replaceAll('Login');
     renderApp();
     await screen.findByText('欢迎使用Quenvo');
 
@@ -176,7 +176,7 @@ describe('first-launch consent', () => {
   });
 
   it('once accepted on the SMS screen, the password screen does not ask again', async () => {
-    rootNavigator.replaceAll('Login', Screens.login());
+    rootNavigator.replaceAll('Login');
     renderApp();
     const dialog = await screen.findByRole('dialog', { name: CONSENT_TITLE });
     fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));

@@ -1,9 +1,8 @@
 import { Input } from 'antd-mobile';
-import { rootNavigator } from '../app/navigator';
-import { Screens } from '../app/screens';
-import { PasswordLoginState } from './login/passwordLoginState';
-import { PhoneField, SignInField, SignInPage } from './login/SignInPage';
-import { useSignInState } from './login/useSignInState';
+import { rootNavigator } from '@/navigation/navigator';
+import { PasswordLoginState } from '@/routes/login/passwordLoginState';
+import { PhoneField, SignInField, SignInPage } from '@/routes/login/SignInPage';
+import { useSignInState } from '@/routes/login/useSignInState';
 
 /** Sign-in with the password a merchant has set. */
 export default function PasswordLogin() {
@@ -15,7 +14,7 @@ export default function PasswordLogin() {
       subtitle="使用已经注册过的手机号登录"
       switchLabel="验证码登录"
       // A new SMS screen on top, not a way back: every sign-in screen so far stays below.
-      onSwitch={() => void rootNavigator.push('Login', Screens.login())}
+      onSwitch={() => void rootNavigator.push('Login')}
     >
       <PhoneField state={state} placeholder="请输入手机号" />
       <SignInField>

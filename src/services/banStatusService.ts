@@ -1,6 +1,6 @@
 import { BanStatusRes } from '@/models/banInfo';
 import { log } from '@/utils/log';
-import { MerchantApiService } from './api/merchantApiService';
+import { MerchantApiService } from '@/services/api/merchantApiService';
 import { DictEnumGroups, DictEnums, dictEnums } from './dictionary';
 
 /** The merchant's active restrictions with their labels from the dictionary. */

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/models/json';
-import { DictService, ORDER_STATUS_ENUM } from './api/dictService';
+import { DictService, ORDER_STATUS_ENUM } from '@/services/api/dictService';
 
 /** Every dictionary key the app reads; nothing else names one. */
 export const DictKeys = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { H5UrlManager } from './h5UrlManager';
-import { failure, ok, recordRequests } from '../test/msw';
+import { failure, ok, recordRequests } from '@/test/msw';
 
 describe('H5UrlManager', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { currentToast } from '@/ui/toast';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { setPushClient, WebPushClient, type PushClient } from '../platform/push';
-import { failure, ok, recordRequests } from '../test/msw';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { setPushClient, WebPushClient, type PushClient } from '@/platform/push';
+import { failure, ok, recordRequests } from '@/test/msw';
 import { MerchantService } from './merchantService';
 
 const INFO = '/fe/user/center/merchant/info';

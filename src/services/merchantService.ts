@@ -1,7 +1,7 @@
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { MerchantRes } from '../models/merchantRes';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { MerchantApiService } from './api/merchantApiService';
+import { MerchantRes } from '@/models/merchantRes';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { MerchantApiService } from '@/services/api/merchantApiService';
 import { log } from '@/utils/log';
 
 export const INVITE_LINK_FAILED_TEXT = '获取邀请链接失败';

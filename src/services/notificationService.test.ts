@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { currentToast } from '@/ui/toast';
-import { failure, mswServer, ok, recordRequests, TEST_API } from '../test/msw';
+import { failure, mswServer, ok, recordRequests, TEST_API } from '@/test/msw';
 import { NotificationService } from './notificationService';
 
 const banner = { id: 'b1', content: '维护通知', type: 'warning', priority: 2, tabs: ['1'] };

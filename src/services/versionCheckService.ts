@@ -1,6 +1,6 @@
 import { AppVersionRes } from '@/models/appVersionRes';
 import { log } from '@/utils/log';
-import { AppVersionService } from './api/appVersionService';
+import { AppVersionService } from '@/services/api/appVersionService';
 
 /** Compares the installed version with the latest published one. */
 export class VersionCheckService {

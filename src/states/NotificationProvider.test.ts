@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NotificationBannerConfig } from '../models/notificationBannerConfig';
-import { PrefKeys, preferences } from '../platform/preferences';
+import { NotificationBannerConfig } from '@/models/notificationBannerConfig';
+import { PrefKeys, preferences } from '@/platform/preferences';
 import { NotificationProvider } from './NotificationProvider';
 
 function banner(id: string, priority: number, tabs: string[] = ['all']): NotificationBannerConfig {

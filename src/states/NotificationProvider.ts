@@ -1,6 +1,6 @@
 import { Observable } from './observable';
-import type { NotificationBannerConfig } from '../models/notificationBannerConfig';
-import { PrefKeys, preferences } from '../platform/preferences';
+import type { NotificationBannerConfig } from '@/models/notificationBannerConfig';
+import { PrefKeys, preferences } from '@/platform/preferences';
 import { log } from '@/utils/log';
 
 /** Chooses the banner to show for the current tab and keeps the dismissed ids. */

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { BuildEnvironment, setEnvForTests } from '../env';
+import { BuildEnvironment, setEnvForTests } from '@/env';
 import { dismissToasts } from '@/ui/toast';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { mswServer, TEST_API } from './msw';

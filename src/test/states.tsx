@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { NotificationProvider } from '../states/NotificationProvider';
-import { SharedStatesProvider, type SharedStates } from '../states/sharedStates';
-import { TabIndexProvider } from '../states/TabIndexProvider';
+import { NotificationProvider } from '@/states/NotificationProvider';
+import { SharedStatesProvider, type SharedStates } from '@/states/sharedStates';
+import { TabIndexProvider } from '@/states/TabIndexProvider';
 
 /** Fresh shared observables, as the entry point creates them. */
 export function testStates(): SharedStates {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { resetGallerySaver, setGallerySaver, type GallerySaver } from '../platform/gallery';
-import { mswServer } from '../test/msw';
-import { fakePicture, PNG_SIGNATURE } from '../views/share/fakePictures';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { resetGallerySaver, setGallerySaver, type GallerySaver } from '@/platform/gallery';
+import { mswServer } from '@/test/msw';
+import { fakePicture, PNG_SIGNATURE } from '@/views/share/fakePictures';
 import { frameOf, IMAGE_DOWNLOAD_TIMEOUT_MS, ImageUtil } from './imageUtil';
 
 const POSTER = 'http://images.test/posters/poster.svg';

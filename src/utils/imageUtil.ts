@@ -1,4 +1,4 @@
-import { saveToGallery } from '../platform/gallery';
+import { saveToGallery } from '@/platform/gallery';
 import type { Picture } from './qrImage';
 
 export type { Picture } from './qrImage';

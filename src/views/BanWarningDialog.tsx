@@ -2,10 +2,10 @@ import { useCallback, useRef, useState, type CSSProperties, type ReactNode } fro
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, CloseShieldOutline, StopOutline } from 'antd-mobile-icons';
 import type { BanInfo } from '@/models/banInfo';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
-import { BenefitIconView } from './customerService/BenefitIconView';
-import { openCustomerServiceChat } from './customerService/openCustomerServiceChat';
+import { BenefitIconView } from '@/views/customerService/BenefitIconView';
+import { openCustomerServiceChat } from '@/views/customerService/openCustomerServiceChat';
 import { useBackClose } from './dialogs';
 import './banWarningDialog.css';
 

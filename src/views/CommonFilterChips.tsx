@@ -1,6 +1,6 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import type { FilterChipData } from './filterChipHelper';
-import './filters/filters.css';
+import '@/views/filters/filters.css';
 
 export { FilterChipHelper, type FilterChipData, type FilterDate } from './filterChipHelper';
 

@@ -1,4 +1,4 @@
-import emptyPicture from '../assets/images/empty.svg';
+import emptyPicture from '@/assets/images/empty.svg';
 import './views.css';
 
 /** The full-page "nothing here" of the record lists, with the list's own text. */

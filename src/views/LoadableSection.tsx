@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { LoopOutline } from 'antd-mobile-icons';
-import { InboxIcon, NoConnectionIcon } from './icons/SectionIcons';
+import { InboxIcon, NoConnectionIcon } from '@/views/icons/SectionIcons';
 import './views.css';
 
 export type SectionPanel = 'skeleton' | 'error' | 'empty' | 'content';

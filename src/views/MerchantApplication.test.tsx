@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUrlOpener } from '../platform/urlLauncher';
-import { H5UrlManager } from '../services/h5UrlManager';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { H5UrlManager } from '@/services/h5UrlManager';
 import { MerchantApplication } from './MerchantApplication';
 
 let opened: string[];

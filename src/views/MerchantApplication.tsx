@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
-import poster from '../assets/images/merchant_apply.svg';
-import { H5UrlManager, openH5Page } from '../services/h5UrlManager';
+import poster from '@/assets/images/merchant_apply.svg';
+import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 import './views.css';
 
 export interface MerchantApplicationProps {

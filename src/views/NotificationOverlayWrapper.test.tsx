@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NotificationBannerConfig, type NotificationType } from '../models/notificationBannerConfig';
-import { PrefKeys, preferences } from '../platform/preferences';
-import { setUrlOpener } from '../platform/urlLauncher';
-import type { SharedStates } from '../states/sharedStates';
-import { testStates, WithStates } from '../test/states';
+import { NotificationBannerConfig, type NotificationType } from '@/models/notificationBannerConfig';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import type { SharedStates } from '@/states/sharedStates';
+import { testStates, WithStates } from '@/test/states';
 import { NotificationOverlayWrapper } from './NotificationOverlayWrapper';
 
 let states: SharedStates;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScreen } from '../app/navigator';
-import { useMounted } from '../hooks/useMounted';
-import { useObservable } from '../hooks/useObservable';
-import type { NotificationBannerConfig } from '../models/notificationBannerConfig';
-import { launchUrl } from '../platform/urlLauncher';
-import { useSharedStates } from '../states/sharedStates';
-import { BannerDialog } from './banner/BannerDialog';
+import { useScreen } from '@/navigation/navigator';
+import { useMounted } from '@/hooks/useMounted';
+import { useObservable } from '@/hooks/useObservable';
+import type { NotificationBannerConfig } from '@/models/notificationBannerConfig';
+import { launchUrl } from '@/platform/urlLauncher';
+import { useSharedStates } from '@/states/sharedStates';
+import { BannerDialog } from '@/views/banner/BannerDialog';
 
 /** Listens to the banners and shows the current one once; renders nothing but the dialog. */
 function BannerHost({ tabKey }: { tabKey: string }) {

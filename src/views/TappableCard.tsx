@@ -7,8 +7,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { tapFeedback } from '../platform/haptics';
-import { HomeColors } from '../utils/homeColors';
+import { tapFeedback } from '@/platform/haptics';
+import { HomeColors } from '@/utils/homeColors';
 import './views.css';
 
 export interface TappableCardProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useCountdown } from '../hooks/useCountdown';
+import { useCountdown } from '@/hooks/useCountdown';
 import { log } from '@/utils/log';
 
 export interface VerificationCodeButtonProps {

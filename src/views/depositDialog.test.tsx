@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { rootNavigator } from '@/app/navigator';
+import { rootNavigator } from '@/navigation/navigator';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { showDepositRequiredDialog } from './depositDialog';
 
@@ -11,7 +11,7 @@ let actEnvironment: unknown;
 beforeEach(() => {
   actEnvironment = globals.IS_REACT_ACT_ENVIRONMENT;
   globals.IS_REACT_ACT_ENVIRONMENT = false;
-  rootNavigator.replaceAll('Index', null);
+  rootNavigator.replaceAllElement('Index', null);
 });
 afterEach(() => {
   globals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;

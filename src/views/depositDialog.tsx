@@ -1,4 +1,4 @@
-import type { ScreenHandle } from '@/app/navigator';
+import type { ScreenHandle } from '@/navigation/navigator';
 import { DictKeys, dictText } from '@/services/dictionary';
 import { log } from '@/utils/log';
 import { showAlert } from './dialogs';

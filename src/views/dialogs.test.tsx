@@ -8,7 +8,8 @@ const GONE = { timeout: 5000 };
 const inert = (el: Element) => el.closest('[style*="pointer-events: none"]') !== null;
 const shownText = (text: string) => screen.queryAllByText(text).filter((el) => !inert(el));
 const shownDialogs = () => [...document.querySelectorAll('.adm-dialog-body')].filter((el) => !inert(el));
-import { NavigatorView, rootNavigator, useScreen, type ScreenHandle } from '@/app/navigator';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { showAlert, showConfirm, showDialog, useBackClose } from './dialogs';
 
 // antd-mobile's imperative dialogs render in roots of their own, outside act().
@@ -37,9 +38,9 @@ function Owner({ name }: { name: string }) {
 
 function stack(...names: string[]) {
   handles = {};
-  rootNavigator.replaceAll(names[0], <Owner name={names[0]} />);
+  rootNavigator.replaceAllElement(names[0], <Owner name={names[0]} />);
   render(<NavigatorView />);
-  for (const name of names.slice(1)) act(() => void rootNavigator.push(name, <Owner name={name} />));
+  for (const name of names.slice(1)) act(() => void rootNavigator.pushElement(name, <Owner name={name} />));
 }
 
 /** Waits until exactly one shown element carries the text. */
@@ -140,7 +141,7 @@ describe('useBackClose', () => {
   it('back closes a visible sheet before its screen; once closed, back pops the screen', async () => {
     globals.IS_REACT_ACT_ENVIRONMENT = true;
     stack('A');
-    act(() => void rootNavigator.push('B', <Sheet />));
+    act(() => void rootNavigator.pushElement('B', <Sheet />));
     expect(screen.getByText('sheet open')).toBeInTheDocument();
     act(() => void rootNavigator.handleBack());
     expect(screen.getByText('sheet closed')).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Dialog, type DialogProps } from 'antd-mobile';
 
 type Action = NonNullable<DialogProps['actions']>[number] extends infer A ? Exclude<A, unknown[]> : never;
-import { rootNavigator, useScreen, type ScreenHandle } from '@/app/navigator';
+import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 
 /**
  * Dialogs of the app. Each open dialog is on the back stack (back closes it before any screen),

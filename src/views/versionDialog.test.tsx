@@ -5,6 +5,7 @@ import { tapInOpenDialog } from '@/test/dialog';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { currentToast } from '@/ui/toast';
 import { showVersionDialog } from './versionDialog';
+import { VersionCheckService } from '@/services/versionCheckService';
 
 const RECORD = {
   type: 2,
@@ -26,7 +27,7 @@ describe('showVersionDialog', () => {
     ['no record', '1.0.0', () => failure('暂无可用版本')],
   ])('with %s says "当前已是最新版本"', async (_case, installed, reply) => {
     recordRequests(reply);
-    await showVersionDialog(installed);
+    await showVersionDialog(installed, new VersionCheckService());
     expect(currentToast()).toBe('当前已是最新版本');
     expect(screen.queryByText(/发现新版本/)).toBeNull();
   });
@@ -35,7 +36,7 @@ describe('showVersionDialog', () => {
     recordRequests(() => ok(RECORD));
     const handed: string[] = [];
     setAppUpgrader({ upgrade: async (url) => void handed.push(url) });
-    const done = showVersionDialog('1.2.3');
+    const done = showVersionDialog('1.2.3', new VersionCheckService());
     expect(await screen.findByText('发现新版本 1.2.10')).toBeInTheDocument();
     expect(screen.getByText('修复已知问题')).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
@@ -49,7 +50,7 @@ describe('showVersionDialog', () => {
     recordRequests(() => ok(RECORD));
     const handed: string[] = [];
     setAppUpgrader({ upgrade: async (url) => void handed.push(url) });
-    const done = showVersionDialog('1.2.3');
+    const done = showVersionDialog('1.2.3', new VersionCheckService());
     fireEvent.click(await screen.findByText('取消'));
     await done;
     expect(handed).toEqual([]);

@@ -1,4 +1,4 @@
-import type { ScreenHandle } from '@/app/navigator';
+import type { ScreenHandle } from '@/navigation/navigator';
 import { upgradeApp } from '@/platform/upgrade';
 import { VersionCheckService } from '@/services/versionCheckService';
 import { showToast } from '@/ui/toast';
@@ -8,8 +8,12 @@ import { showDialog } from './dialogs';
 export const UP_TO_DATE_TEXT = '当前已是最新版本';
 
 /** "版本更新": offers the latest version when it is newer than the installed one. */
-export async function showVersionDialog(installedVersion: string, owner?: ScreenHandle): Promise<void> {
-  const latest = await new VersionCheckService().getLatestVersion();
+export async function showVersionDialog(
+  installedVersion: string,
+  service: VersionCheckService,
+  owner?: ScreenHandle,
+): Promise<void> {
+  const latest = await service.getLatestVersion();
   let newer = false;
   try {
     newer = latest !== undefined && VersionCheckService.isUpdateRequired(installedVersion, latest.versionNo);

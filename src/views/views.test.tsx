@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setHaptics, tapFeedback } from '../platform/haptics';
-import { HomeColors } from '../utils/homeColors';
+import { setHaptics, tapFeedback } from '@/platform/haptics';
+import { HomeColors } from '@/utils/homeColors';
 import { EmptyPage } from './EmptyPage';
 import { SkeletonBox } from './SkeletonBox';
 import { TappableCard, TappableShadowCard } from './TappableCard';
@@ -91,7 +91,7 @@ describe('web haptics', () => {
       configurable: true,
       writable: true,
     });
-    const fresh = await import('../platform/haptics');
+    const fresh = await import('@/platform/haptics');
     expect(() => fresh.tapFeedback()).not.toThrow();
     expect(vibrate).toHaveBeenCalledTimes(present ? 1 : 0);
   });

@@ -4,16 +4,16 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { currentToast, dismissToasts } from '@/ui/toast';
-import { rootNavigator } from '@/app/navigator';
-import { setUrlOpener } from '../../platform/urlLauncher';
-import { H5UrlManager } from '../../services/h5UrlManager';
-import { Settings } from '../../settings';
-import { failure, ok } from '../../test/msw';
-import { untilOpened } from '../../test/dialog';
-import { testStates, WithStates } from '../../test/states';
-import { showPlatformShare } from '../../views/share/PlatformShare';
+import { rootNavigator } from '@/navigation/navigator';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { H5UrlManager } from '@/services/h5UrlManager';
+import { Settings } from '@/settings';
+import { failure, ok } from '@/test/msw';
+import { untilOpened } from '@/test/dialog';
+import { testStates, WithStates } from '@/test/states';
+import { showPlatformShare } from '@/views/share/PlatformShare';
 import { Agent } from './Agent';
-import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON, requestsTo } from './test/fixtures';
+import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON, requestsTo } from '@/routes/agent/test/fixtures';
 
 vi.mock('../../views/share/PlatformShare', () => ({ showPlatformShare: vi.fn() }));
 
@@ -335,7 +335,7 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
   it('back with the sheet open closes the sheet, not the screen under it', async () => {
     fakeBackEnd();
     rootNavigator.attach();
-    rootNavigator.replaceAll('Index', 'index');
+    rootNavigator.replaceAllElement('Index', 'index');
     renderAgent();
     await openSheet('个人综合报告');
     await act(async () => {

@@ -5,10 +5,10 @@ import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
 import { MERCHANT_TYPE_APPLICANT } from '@/models/merchantRes';
 import { MerchantApplication } from '@/views/MerchantApplication';
-import { TabIndex } from '../index/tabs';
+import { TabIndex } from '@/routes/index/tabs';
 import { AgentState } from './agentState';
-import { TemplatesBlock } from './components/TemplatesBlock';
-import { ReportCardBlock } from './reportCard/ReportCardBlock';
+import { TemplatesBlock } from '@/routes/agent/components/TemplatesBlock';
+import { ReportCardBlock } from '@/routes/agent/reportCard/ReportCardBlock';
 import './agent.css';
 
 /** The promotion tab: the custom-report card and the templates the merchant offers. */

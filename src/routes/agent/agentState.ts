@@ -1,7 +1,7 @@
 import { onResume } from '@/platform/appLifecycle';
 import { BaseVM } from '@/states/baseVM';
 import { AgentVM } from './agentVM';
-import { ReportCardVM } from './reportCard/reportCardVM';
+import { ReportCardVM } from '@/routes/agent/reportCard/reportCardVM';
 import { TemplatesVM } from './templatesVM';
 
 /** The promotion tab's state: its three section view models live as long as the tab. */

@@ -1,6 +1,6 @@
-import { MerchantRes } from '../../models/merchantRes';
-import { MerchantApiService } from '../../services/api/merchantApiService';
-import { BaseVM } from '../../states/baseVM';
+import { MerchantRes } from '@/models/merchantRes';
+import { MerchantApiService } from '@/services/api/merchantApiService';
+import { BaseVM } from '@/states/baseVM';
 import { log } from '@/utils/log';
 
 export const MERCHANT_LOAD_FAILED_TEXT = '加载商户信息失败';

@@ -1,11 +1,11 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { TemplateMerchantRes } from '../../models/templateMerchantRes';
-import { failure, mswServer, ok, TEST_API } from '../../test/msw';
-import { showPlatformShare } from '../../views/share/PlatformShare';
+import { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { failure, mswServer, ok, TEST_API } from '@/test/msw';
+import { showPlatformShare } from '@/views/share/PlatformShare';
 import { TemplatesVM } from './templatesVM';
-import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON } from './test/fixtures';
+import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON } from '@/routes/agent/test/fixtures';
 
 vi.mock('../../views/share/PlatformShare', () => ({ showPlatformShare: vi.fn() }));
 

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { PullToRefresh } from 'antd-mobile';
+import { useViewModel } from '@/hooks/useViewModel';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { TabIndex } from '@/routes/index/tabs';
-import { _ComplianceNotice } from './components/ComplianceNotice';
-import { HomeActionButtonsBlock } from './components/HomeActionButtonsBlock';
-import { HomeHeaderBlock } from './components/HomeHeaderBlock';
-import { HomeNoticeBlock } from './components/HomeNoticeBlock';
-import { HotTemplateReportBlock } from './components/HotTemplateReportBlock';
-import { PerformanceOverviewBlock } from './components/PerformanceOverviewBlock';
-import { RecentOrderBlock } from './components/RecentOrderBlock';
+import { _ComplianceNotice } from '@/routes/home/components/ComplianceNotice';
+import { HomeActionButtonsBlock } from '@/routes/home/components/HomeActionButtonsBlock';
+import { HomeHeaderBlock } from '@/routes/home/components/HomeHeaderBlock';
+import { HomeNoticeBlock } from '@/routes/home/components/HomeNoticeBlock';
+import { HotTemplateReportBlock } from '@/routes/home/components/HotTemplateReportBlock';
+import { PerformanceOverviewBlock } from '@/routes/home/components/PerformanceOverviewBlock';
+import { RecentOrderBlock } from '@/routes/home/components/RecentOrderBlock';
 import { HomePageState } from './homePageState';
 import './home.css';
 
@@ -17,12 +18,10 @@ import './home.css';
  * built, again when the tab becomes current after another one, and on pull-to-refresh.
  */
 export function HomePage() {
-  const [state] = useState(() => new HomePageState());
-
-  useEffect(() => {
-    void state._loadAllData();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewModel(
+    () => new HomePageState(),
+    (s) => void s._loadAllData(),
+  );
 
   const _onRefresh = useCallback(() => state._onRefresh(), [state]);
   useTabRefresh(TabIndex.home, _onRefresh);

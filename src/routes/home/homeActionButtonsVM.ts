@@ -1,18 +1,17 @@
-import { Screens } from '@/app/screens';
 import { openScreen } from './homeNavigation';
 
 /** The quick actions: each opens its screen; nothing reloads when it closes. */
 export class HomeActionButtonsVM {
   onExtraChargeTap(): void {
-    openScreen('ExtraCharge', Screens.extraCharge);
+    openScreen('ExtraCharge');
   }
   onWithdrawTap(): void {
-    openScreen('Withdraw', Screens.withdraw);
+    openScreen('Withdraw');
   }
   onComplainsTap(): void {
-    openScreen('Complains', Screens.complains);
+    openScreen('Complains');
   }
   onPromotionActivityTap(): void {
-    openScreen('MerchantActivities', Screens.merchantActivities);
+    openScreen('MerchantActivities');
   }
 }

@@ -1,11 +1,12 @@
 import { MerchantService } from '@/services/merchantService';
+import { BaseVM } from '@/states/baseVM';
 import { HomeHeaderVM } from './homeHeaderVM';
 import { HomeNoticeVM } from './homeNoticeVM';
 import { PerformanceOverviewVM } from './performanceOverviewVM';
 import { HotTemplateReportVM, RecentOrderVM } from './sevenDayVMs';
 
 /** The home tab's five section view models; created once with the tab, never replaced. */
-export class HomePageState {
+export class HomePageState extends BaseVM {
   readonly _headerVM: HomeHeaderVM;
   readonly _performanceVM: PerformanceOverviewVM;
   readonly _hotTemplateVM: HotTemplateReportVM;
@@ -13,6 +14,7 @@ export class HomePageState {
   readonly _noticeVM: HomeNoticeVM;
 
   constructor(private readonly _merchantService = new MerchantService()) {
+    super();
     this._headerVM = new HomeHeaderVM();
     this._performanceVM = new PerformanceOverviewVM();
     this._hotTemplateVM = new HotTemplateReportVM();
@@ -39,7 +41,8 @@ export class HomePageState {
     return this._loadAllData();
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this._headerVM.dispose();
     this._performanceVM.dispose();
     this._hotTemplateVM.dispose();

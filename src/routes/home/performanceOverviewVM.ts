@@ -1,7 +1,7 @@
 import { MerchantStatisticsService } from '@/services/api/merchantStatisticsService';
 import { MerchantDirectPromotionStatisticsResVO } from '@/models/merchantStatistics';
 import { BaseVM } from '@/states/baseVM';
-import type { ScreenHandle } from '@/app/navigator';
+import type { ScreenHandle } from '@/navigation/navigator';
 import { MerchantService } from '@/services/merchantService';
 import type { TabIndexProvider } from '@/states/TabIndexProvider';
 import { tapFeedback } from '@/platform/haptics';
@@ -22,6 +22,7 @@ export class PerformanceOverviewVM extends BaseVM {
   isLoading = false;
   data: MerchantDirectPromotionStatisticsResVO | undefined;
   error: string | undefined;
+  private readonly _merchantService = new MerchantService();
 
   constructor(
     private readonly _service = new MerchantStatisticsService(),
@@ -91,8 +92,8 @@ export class PerformanceOverviewVM extends BaseVM {
   /** "邀请推广": a light haptic, then the invitation once the merchant record is at hand. */
   async inviteMerchant(owner?: ScreenHandle): Promise<void> {
     tapFeedback();
-    const merchant = await new MerchantService().loadInfo();
+    const merchant = await this._merchantService.loadInfo();
     if (!merchant || this.isDisposed) return;
-    await inviteMerchant(owner);
+    await inviteMerchant(this._merchantService, owner);
   }
 }

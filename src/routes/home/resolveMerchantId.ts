@@ -1,6 +1,6 @@
 import { MerchantService } from '@/services/merchantService';
 import type { BaseVM } from '@/states/baseVM';
-import { MerchantHelper } from '@/utils/merchantHelper';
+import { MerchantHelper } from '@/services/merchantHelper';
 
 /**
  * The merchant id the home sections ask with: the cached record's id, else (unless the asking

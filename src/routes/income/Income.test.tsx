@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { testStates, WithStates } from '@/test/states';
-import { TabIndex } from '../index/tabs';
+import { TabIndex } from '@/routes/index/tabs';
 import { Income } from './Income';
 
 const INFO = '/fe/user/center/merchant/info';

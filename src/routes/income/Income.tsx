@@ -1,13 +1,11 @@
-import type { ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { rootNavigator, useScreen } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
-import { TabIndex } from '../index/tabs';
-import { OverviewBlock, type OverviewActions } from './components/OverviewBlock';
-import { SelfSalesChartBlock } from './components/SelfSalesChartBlock';
+import { TabIndex } from '@/routes/index/tabs';
+import { OverviewBlock, type OverviewActions } from '@/routes/income/components/OverviewBlock';
+import { SelfSalesChartBlock } from '@/routes/income/components/SelfSalesChartBlock';
 import { OverviewVM } from './overviewVM';
 import { SelfSalesChartVM } from './selfSalesChartVM';
 import './income.css';
@@ -30,18 +28,18 @@ export function Income() {
   useTabRefresh(TabIndex.income, _onRefresh);
 
   // Whatever a page opened here changed (a withdrawal, a binding) shows once it closes.
-  const open = (name: string, element: ReactNode) => {
-    void rootNavigator.push(name, element).then(() => overviewVM.refresh());
+  const open = (opening: Promise<unknown>) => {
+    void opening.then(() => overviewVM.refresh());
   };
 
   const actions: OverviewActions = {
-    onWithdraw: () => open('Withdraw', Screens.withdraw()),
+    onWithdraw: () => open(rootNavigator.push('Withdraw')),
     onDepositInfo: () => void showDepositRequiredDialog(screen),
-    onStatics: (merchant) => open('Statics', Screens.statics(merchant)),
-    onWithdrawRecords: () => open('WithdrawRecords', Screens.withdrawRecords()),
-    onIncomeRecords: () => open('IncomeRecords', Screens.incomeRecords()),
-    onSales: () => open('MyReports', Screens.myReports()),
-    onRecruits: () => open('MerchantStat', Screens.merchantStat()),
+    onStatics: (merchant) => open(rootNavigator.push('Statics', { merchant })),
+    onWithdrawRecords: () => open(rootNavigator.push('WithdrawRecords')),
+    onIncomeRecords: () => open(rootNavigator.push('IncomeRecords')),
+    onSales: () => open(rootNavigator.push('MyReports')),
+    onRecruits: () => open(rootNavigator.push('MerchantStat')),
   };
 
   return (

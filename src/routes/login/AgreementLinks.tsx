@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { H5UrlManager, openH5Page } from '../../services/h5UrlManager';
+import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 
 function open(event: MouseEvent, address: () => URL): void {
   event.preventDefault();

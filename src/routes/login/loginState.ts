@@ -1,6 +1,7 @@
 import type { BusinessResponse } from '@/models/businessResponse';
 import { showToast } from '@/ui/toast';
 import type { MerchantApiService } from '@/services/api/merchantApiService';
+import { loadApi } from '@/services/api/loadApi';
 import { SignInState, verifyPhone } from './signInState';
 
 export const SMS_CODE_LENGTH = 6;
@@ -12,6 +13,12 @@ export class LoginState extends SignInState {
   /** The code field takes at most six characters. */
   setCode(text: string): void {
     this.update(() => (this.code = text.slice(0, SMS_CODE_LENGTH)));
+  }
+
+  /** Sends the sign-in code; the SMS endpoint's code loads with the first send. */
+  async sendCode(): Promise<BusinessResponse> {
+    const { SmsService } = await loadApi(() => import('@/services/api/smsService'));
+    return new SmsService().sendCode(this.phone);
   }
 
   verifyParam(): boolean {

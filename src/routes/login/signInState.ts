@@ -1,5 +1,4 @@
-import { rootNavigator } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator } from '@/navigation/navigator';
 import type { BusinessResponse } from '@/models/businessResponse';
 import { asObject, reqText } from '@/models/json';
 import { exitApp } from '@/platform/appExit';
@@ -12,7 +11,7 @@ import { sharedStates } from '@/states/sharedStates';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { StringUtil } from '@/utils/stringUtil';
-import { TabIndex } from '../index/tabs';
+import { TabIndex } from '@/routes/index/tabs';
 
 /** The phone checks both sign-in forms and the send-code button start with; shows the first problem. */
 export function verifyPhone(phone: string): boolean {
@@ -53,7 +52,7 @@ export async function saveUserLoginStatus(data: unknown): Promise<void> {
 /** After a sign-in: the first tab, and nothing to go back to. */
 export function enterIndex(): void {
   sharedStates().tabIndex.setTabIndex(TabIndex.home);
-  rootNavigator.replaceAll('Index', Screens.index());
+  rootNavigator.replaceAll('Index');
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setUrlOpener } from '../../platform/urlLauncher';
-import { H5UrlManager } from '../../services/h5UrlManager';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { H5UrlManager } from '@/services/h5UrlManager';
 import Agreements, { OPEN_FAILED_TEXT } from './Agreements';
 
 let opened: string[];

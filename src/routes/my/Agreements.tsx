@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { CheckShieldOutline, FileOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useScreen } from '../../app/navigator';
-import { useMounted } from '../../hooks/useMounted';
-import { launchUrl } from '../../platform/urlLauncher';
-import { H5UrlManager } from '../../services/h5UrlManager';
-import '../../views/customerService/contact.css';
+import { useScreen } from '@/navigation/navigator';
+import { useMounted } from '@/hooks/useMounted';
+import { launchUrl } from '@/platform/urlLauncher';
+import { H5UrlManager } from '@/services/h5UrlManager';
+import '@/views/customerService/contact.css';
 import { log } from '@/utils/log';
 
 export const OPEN_FAILED_TEXT = '无法打开链接，请稍后重试';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorView, rootNavigator } from '@/app/navigator';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { setUrlOpener } from '../../platform/urlLauncher';
-import { failure, ok, recordRequests } from '../../test/msw';
-import { closeCustomerServiceDialog } from '../../views/customerService/customerServiceDialogHost';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { failure, ok, recordRequests } from '@/test/msw';
+import { closeCustomerServiceDialog } from '@/views/customerService/customerServiceDialogHost';
 import ContactUs from './ContactUs';
 import { CONTACT_DICT_KEY, ContactUsState } from './contactUsState';
 
@@ -114,9 +115,9 @@ describe('ContactUs on the navigator', () => {
   }
 
   function openContactUs() {
-    rootNavigator.replaceAll('Index', <div>tabs</div>);
+    rootNavigator.replaceAllElement('Index', <div>tabs</div>);
     render(<NavigatorView />);
-    act(() => void rootNavigator.push('ContactUs', <ContactUs />));
+    act(() => void rootNavigator.pushElement('ContactUs', <ContactUs />));
   }
 
   const dialog = () => screen.queryByRole('dialog', { name: '添加专属客服' });
@@ -174,7 +175,7 @@ describe('ContactUs on the navigator', () => {
     await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
     fireEvent.click(screen.getByText('在线咨询'));
     await screen.findByRole('dialog', { name: '添加专属客服' });
-    act(() => rootNavigator.replaceAll('Login', <div>login</div>));
+    act(() => rootNavigator.replaceAllElement('Login', <div>login</div>));
     await waitFor(() => expect(dialog()).toBeNull());
     expect(rootNavigator.overlayCount).toBe(0);
   });

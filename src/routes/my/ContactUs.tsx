@@ -1,5 +1,5 @@
 import { List, NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { openCustomerServiceChat } from '@/views/customerService/openCustomerServiceChat';
 import '@/views/customerService/contact.css';

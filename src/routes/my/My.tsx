@@ -1,6 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { rootNavigator, useScreen } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen } from '@/navigation/navigator';
 import bg from '@/assets/images/bg.svg';
 import { useMounted } from '@/hooks/useMounted';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
@@ -8,16 +7,14 @@ import { useViewModel } from '@/hooks/useViewModel';
 import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 import { useBanWarningDialog } from '@/views/BanWarningDialog';
 import { showAlert, showConfirm, showDialog } from '@/views/dialogs';
-import { inviteMerchant } from '@/views/share/inviteMerchant';
-import { showVersionDialog } from '@/views/versionDialog';
-import { TabIndex } from '../index/tabs';
-import { AccountStatusCard } from './components/AccountStatusCard';
-import { accountStatus } from './components/accountStatus';
-import { SettingsMenu } from './components/SettingsMenu';
-import { UserProfileHeader } from './components/UserProfileHeader';
-import { VersionFooter } from './components/VersionFooter';
+import { TabIndex } from '@/routes/index/tabs';
+import { AccountStatusCard } from '@/routes/my/components/AccountStatusCard';
+import { accountStatus } from '@/routes/my/components/accountStatus';
+import { SettingsMenu } from '@/routes/my/components/SettingsMenu';
+import { UserProfileHeader } from '@/routes/my/components/UserProfileHeader';
+import { VersionFooter } from '@/routes/my/components/VersionFooter';
 import { MyState } from './myState';
-import './components/my.css';
+import '@/routes/my/components/my.css';
 
 function complaintRateText(rate: string) {
   return (
@@ -49,7 +46,7 @@ export function My() {
   useTabRefresh(TabIndex.my, () => state.onTabRefresh());
 
   const _navigateToEdit = async () => {
-    await rootNavigator.push('EditUser', Screens.editUser());
+    await rootNavigator.push('EditUser');
     void state._fetchInfo();
   };
 
@@ -92,7 +89,7 @@ export function My() {
     });
     if (!confirmed) return;
     const signedOut = await state._handleLogout();
-    if (signedOut && isMounted()) rootNavigator.replaceAll('Login', Screens.login());
+    if (signedOut && isMounted()) rootNavigator.replaceAll('Login');
   };
 
   return (
@@ -109,13 +106,13 @@ export function My() {
             <AccountStatusCard merchant={state.merchant} activeBans={state.activeBans} onTap={onStatusTap} />
             <SettingsMenu
               hasNewVersion={state.hasNewVersion}
-              onExtraCharge={() => void rootNavigator.push('ExtraCharge', Screens.extraCharge())}
-              onMyReports={() => void rootNavigator.push('MyReports', Screens.myReports())}
-              onInvite={() => void inviteMerchant(screen)}
-              onComplains={() => void rootNavigator.push('Complains', Screens.complains())}
-              onAgreements={() => void rootNavigator.push('Agreements', Screens.agreements())}
-              onContactUs={() => void rootNavigator.push('ContactUs', Screens.contactUs())}
-              onVersion={() => void showVersionDialog(state.appInfo.version, screen)}
+              onExtraCharge={() => void rootNavigator.push('ExtraCharge')}
+              onMyReports={() => void rootNavigator.push('MyReports')}
+              onInvite={() => void state.inviteMerchant(screen)}
+              onComplains={() => void rootNavigator.push('Complains')}
+              onAgreements={() => void rootNavigator.push('Agreements')}
+              onContactUs={() => void rootNavigator.push('ContactUs')}
+              onVersion={() => void state.checkVersion(screen)}
               onLogout={() => void onLogout()}
             />
             <VersionFooter version={state.appInfo.version} />

@@ -6,7 +6,10 @@ import { BanStatusService } from '@/services/banStatusService';
 import { MerchantService } from '@/services/merchantService';
 import { VersionCheckService } from '@/services/versionCheckService';
 import { BaseVM } from '@/states/baseVM';
-import { JPushUtil } from '@/utils/jpushUtil';
+import { JPushUtil } from '@/services/jpushUtil';
+import type { ScreenHandle } from '@/navigation/navigator';
+import { inviteMerchant } from '@/views/share/inviteMerchant';
+import { showVersionDialog } from '@/views/versionDialog';
 import { log } from '@/utils/log';
 import { clearUserLoginStatus } from './clearUserLoginStatus';
 
@@ -20,6 +23,16 @@ export class MyState extends BaseVM {
   private readonly _merchantService = new MerchantService();
   private readonly _banStatusService = new BanStatusService();
   private readonly _versionCheckService = new VersionCheckService();
+
+  /** "邀请注册": the invitation poster for the signed-in merchant. */
+  inviteMerchant(owner?: ScreenHandle): Promise<void> {
+    return inviteMerchant(this._merchantService, owner);
+  }
+
+  /** "版本更新": offers the latest version when it is newer than this one. */
+  checkVersion(owner?: ScreenHandle): Promise<void> {
+    return showVersionDialog(this.appInfo.version, this._versionCheckService, owner);
+  }
 
   /** The creation steps; none waits for another. */
   start(): void {

@@ -1,4 +1,4 @@
-import { BusinessResponse } from '../../models/businessResponse';
+import { BusinessResponse } from '@/models/businessResponse';
 import { ApiService } from './apiService';
 
 export const ORDER_STATUS_ENUM = 'com.quenvo.common.enumeration.TarnOrderStatusEnum';

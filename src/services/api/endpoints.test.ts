@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusinessResponse } from '../../models/businessResponse';
-import { PrefKeys, preferences } from '../../platform/preferences';
-import { setPushClient, WebPushClient, type PushClient } from '../../platform/push';
+import { BusinessResponse } from '@/models/businessResponse';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { setPushClient, WebPushClient, type PushClient } from '@/platform/push';
 import { currentToast } from '@/ui/toast';
-import { failure, ok, recordRequests, type RecordedRequest } from '../../test/msw';
+import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
 import { AppVersionService } from './appVersionService';
 import { BonusService } from './bonusService';
 import { DecryptService } from './decryptService';

@@ -1,7 +1,7 @@
-import { BusinessResponse } from '../../models/businessResponse';
-import { MerchantRes } from '../../models/merchantRes';
-import { PrefKeys, preferences } from '../../platform/preferences';
-import { JPushUtil } from '../../utils/jpushUtil';
+import { BusinessResponse } from '@/models/businessResponse';
+import { MerchantRes } from '@/models/merchantRes';
+import { PrefKeys, preferences } from '@/platform/preferences';
+import { JPushUtil } from '@/services/jpushUtil';
 import { ApiService } from './apiService';
 import {
   businessResponse,
@@ -33,7 +33,7 @@ export class MerchantApiService {
     // Read before caching: a record that cannot be read must not replace a good cached one.
     const merchant = MerchantRes.fromJson(reply.data);
     await preferences.setString(PrefKeys.merchantInfo, JSON.stringify(reply.data));
-    void JPushUtil.bindUserWithJPush(merchant.id ?? '', this);
+    void JPushUtil.bindUserWithJPush(merchant.id ?? '', (id) => this.bindRegistrationId(id));
     return reply;
   }
 

@@ -1,4 +1,4 @@
-import { readReportModules, type ReportModule } from '../../models/reportModule';
+import { readReportModules, type ReportModule } from '@/models/reportModule';
 import { ApiService } from './apiService';
 import { businessResponse } from './request';
 

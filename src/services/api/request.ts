@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { BusinessResponse } from '../../models/businessResponse';
+import { BusinessResponse } from '@/models/businessResponse';
 
 /** Sent with the "JSON body" requests, whose endpoints insist on an explicit content type. */
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({

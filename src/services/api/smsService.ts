@@ -1,4 +1,4 @@
-import { BusinessResponse } from '../../models/businessResponse';
+import { BusinessResponse } from '@/models/businessResponse';
 import { ApiService } from './apiService';
 import { businessResponse, JSON_HEADERS } from './request';
 

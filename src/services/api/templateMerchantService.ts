@@ -1,4 +1,4 @@
-import type { BusinessResponse } from '../../models/businessResponse';
+import type { BusinessResponse } from '@/models/businessResponse';
 import { ApiService } from './apiService';
 import { businessResponse, pathSegment } from './request';
 

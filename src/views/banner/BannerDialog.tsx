@@ -6,7 +6,7 @@ import {
   ExclamationTriangleOutline,
   InformationCircleFill,
 } from 'antd-mobile-icons';
-import type { NotificationBannerConfig, NotificationType } from '../../models/notificationBannerConfig';
+import type { NotificationBannerConfig, NotificationType } from '@/models/notificationBannerConfig';
 import { BANNER_STYLES } from './bannerStyles';
 import './banner.css';
 

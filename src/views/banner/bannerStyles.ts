@@ -1,4 +1,4 @@
-import type { NotificationType } from '../../models/notificationBannerConfig';
+import type { NotificationType } from '@/models/notificationBannerConfig';
 
 export interface BannerStyle {
   title: string;

@@ -1,6 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import type { CustomerServiceBenefit } from '../../models/customerServiceBenefit';
+import type { CustomerServiceBenefit } from '@/models/customerServiceBenefit';
 import { FlashIcon } from '@/views/icons/CustomerServiceIcons';
 import { BenefitIconView } from './BenefitIconView';
 import portrait from './cs.svg';

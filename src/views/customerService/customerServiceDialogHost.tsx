@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { rootNavigator } from '@/app/navigator';
+import { rootNavigator } from '@/navigation/navigator';
 import type { CustomerServiceBenefit } from '@/models/customerServiceBenefit';
 import { CustomerServiceDialog, type CustomerServiceChoice } from './CustomerServiceDialog';
 

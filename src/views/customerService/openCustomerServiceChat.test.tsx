@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { rootNavigator } from '@/app/navigator';
+import { rootNavigator } from '@/navigation/navigator';
 import { currentToast } from '@/ui/toast';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
@@ -45,7 +45,7 @@ beforeEach(() => {
     opened.push(url);
     return true;
   });
-  rootNavigator.replaceAll('Index', null);
+  rootNavigator.replaceAllElement('Index', null);
 });
 afterEach(async () => {
   closeCustomerServiceDialog();

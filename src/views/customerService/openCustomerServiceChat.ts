@@ -1,5 +1,4 @@
-import { rootNavigator, type ScreenHandle } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, type ScreenHandle } from '@/navigation/navigator';
 import { launchUrl } from '@/platform/urlLauncher';
 import { WeChatService } from '@/services/wechatService';
 import { showCustomerServiceDialog } from './customerServiceDialogHost';
@@ -16,6 +15,6 @@ export async function openCustomerServiceChat(owner?: ScreenHandle): Promise<voi
   if (choice === 'add') {
     await launchUrl(chat.chatUrl);
   } else if (choice === 'otherContacts' && (!owner || owner.isActive())) {
-    void rootNavigator.push('ContactUs', Screens.contactUs());
+    void rootNavigator.push('ContactUs');
   }
 }

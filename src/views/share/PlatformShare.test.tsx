@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { currentToast } from '@/ui/toast';
-import type { Picture } from '../../utils/qrImage';
+import type { Picture } from '@/utils/qrImage';
 import { fakePicture, PNG_SIGNATURE, installPosterFakes } from './fakePictures';
 import { PlatformShare, showPlatformShare } from './PlatformShare';
 

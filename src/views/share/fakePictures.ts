@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { resetGallerySaver, setGallerySaver, type GallerySaver } from '../../platform/gallery';
-import { ImageUtil } from '../../utils/imageUtil';
-import { loadQrImage, type Picture } from '../../utils/qrImage';
+import { resetGallerySaver, setGallerySaver, type GallerySaver } from '@/platform/gallery';
+import { ImageUtil } from '@/utils/imageUtil';
+import { loadQrImage, type Picture } from '@/utils/qrImage';
 
 /** The eight bytes every PNG starts with. */
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,17 +1,16 @@
-import { rootNavigator, type ScreenHandle } from '@/app/navigator';
-import { Screens } from '@/app/screens';
-import { MerchantService } from '@/services/merchantService';
+import { rootNavigator, type ScreenHandle } from '@/navigation/navigator';
+import type { MerchantService } from '@/services/merchantService';
 import { Settings } from '@/settings';
-import { showDialog } from '../dialogs';
+import { showDialog } from '@/views/dialogs';
 import { showInviteShare } from './Share';
 
 /**
  * "邀请注册" / "邀请推广": the invitation poster, and when the merchant's general markup is 0, the
  * suggestion to set one. `owner` is the screen the action was started from.
  */
-export async function inviteMerchant(owner?: ScreenHandle): Promise<void> {
+export async function inviteMerchant(service: MerchantService, owner?: ScreenHandle): Promise<void> {
   let closeSheet: () => void = () => {};
-  await new MerchantService().inviteMerchant({
+  await service.inviteMerchant({
     openShare(inviteUrl, onOpen) {
       closeSheet = showInviteShare(Settings.invitePosterBackgroundUrl, inviteUrl, onOpen);
     },
@@ -31,7 +30,7 @@ export async function inviteMerchant(owner?: ScreenHandle): Promise<void> {
         if (choice !== 'set') return;
         // The sheet lives outside the screens: it would cover the page it leads to.
         closeSheet();
-        void rootNavigator.push('ExtraCharge', Screens.extraCharge());
+        void rootNavigator.push('ExtraCharge');
       });
     },
   });

@@ -5,7 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
-import { useBackClose } from '../dialogs';
+import { useBackClose } from '@/views/dialogs';
 
 /**
  * Mounts a sheet opened from code (a view model, a service) in a container of its own, outside

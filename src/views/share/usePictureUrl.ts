@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Picture } from '../../utils/qrImage';
+import type { Picture } from '@/utils/qrImage';
 
 /** An address the page can show `picture` from; released with the picture or the view. */
 export function usePictureUrl(picture: Picture | undefined): string | undefined {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { currentToast, dismissToasts } from '@/ui/toast';
-import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { failure, ok, recordRequests } from '../../../test/msw';
-import { TemplatesVM } from '../templatesVM';
+import { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { failure, ok, recordRequests } from '@/test/msw';
+import { TemplatesVM } from '@/routes/agent/templatesVM';
 import { PriceConfig } from './PriceConfig';
 
 const TEMPLATE = new TemplateMerchantRes({

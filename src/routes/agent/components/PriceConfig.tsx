@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { showToast } from '@/ui/toast';
-import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { CalculateUtil } from '../../../utils/calculateUtil';
-import { formatPlain, formatTwoDecimals } from '../../../utils/numberFormat';
+import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { CalculateUtil } from '@/models/calculateUtil';
+import { formatPlain, formatTwoDecimals } from '@/utils/numberFormat';
 import { filterPriceInput, priceForFigures, validPrice } from './priceInput';
 import './priceConfig.css';
 

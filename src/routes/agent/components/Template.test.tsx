@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { setUrlOpener } from '../../../platform/urlLauncher';
-import { H5UrlManager } from '../../../services/h5UrlManager';
-import { failure, ok, recordRequests } from '../../../test/msw';
+import { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { setUrlOpener } from '@/platform/urlLauncher';
+import { H5UrlManager } from '@/services/h5UrlManager';
+import { failure, ok, recordRequests } from '@/test/msw';
 import { useObservable } from '@/hooks/useObservable';
-import { TemplatesVM } from '../templatesVM';
+import { TemplatesVM } from '@/routes/agent/templatesVM';
 import { Template, templateFormulas, type TemplateProps } from './Template';
 
 const PLATFORM = {

@@ -11,10 +11,10 @@ import {
   UpOutline,
 } from 'antd-mobile-icons';
 import { useBackClose } from '@/views/dialogs';
-import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { H5UrlManager, openH5Page } from '../../../services/h5UrlManager';
-import { CalculateUtil } from '../../../utils/calculateUtil';
-import { formatPlain } from '../../../utils/numberFormat';
+import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
+import { CalculateUtil } from '@/models/calculateUtil';
+import { formatPlain } from '@/utils/numberFormat';
 import { decideRename, graphemeCount, limitTemplateName, TEMPLATE_NAME_MAX } from './templateName';
 import './template.css';
 

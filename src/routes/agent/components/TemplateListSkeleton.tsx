@@ -1,4 +1,4 @@
-import { SkeletonBox } from '../../../views/SkeletonBox';
+import { SkeletonBox } from '@/views/SkeletonBox';
 import './templatesBlock.css';
 
 function SkeletonCard() {

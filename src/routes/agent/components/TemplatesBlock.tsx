@@ -2,20 +2,20 @@ import { useRef, useState, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useScreen, type ScreenHandle } from '@/app/navigator';
+import { useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { useObservable } from '@/hooks/useObservable';
 import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { log } from '@/utils/log';
 import { showConfirm, useBackClose } from '@/views/dialogs';
 import { LoadableSection } from '@/views/LoadableSection';
-import type { TemplatesVM } from '../templatesVM';
+import type { TemplatesVM } from '@/routes/agent/templatesVM';
 import {
   initialScrollerRect,
   measureOrEstimate,
   observeScrollerRect,
   useOffsetInScroller,
-} from '../virtualList';
+} from '@/routes/agent/virtualList';
 import { PriceConfig } from './PriceConfig';
 import { Template } from './Template';
 import { TemplateListSkeleton } from './TemplateListSkeleton';

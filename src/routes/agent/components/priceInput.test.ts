@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentToast, dismissToasts } from '@/ui/toast';
-import { TemplateMerchantRes } from '../../../models/templateMerchantRes';
+import { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { filterPriceInput, priceForFigures, validPrice } from './priceInput';
 
 const TEMPLATE = new TemplateMerchantRes({

@@ -1,7 +1,7 @@
 import { showToast } from '@/ui/toast';
-import type { TemplateMerchantRes } from '../../../models/templateMerchantRes';
-import { CalculateUtil } from '../../../utils/calculateUtil';
-import { parseDecimal } from '../../../utils/numberFormat';
+import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { CalculateUtil } from '@/models/calculateUtil';
+import { parseDecimal } from '@/utils/numberFormat';
 
 /** Whole-yuan digits a price field takes: up to 99,999,999.99, far above any real price. */
 export const PRICE_WHOLE_DIGITS = 8;

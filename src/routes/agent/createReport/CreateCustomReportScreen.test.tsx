@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { NavigatorView, rootNavigator } from '../../../app/navigator';
-import { Screens } from '../../../app/screens';
-import { PriceParams } from '../../../models/priceParams';
-import { WithStates } from '../../../test/states';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
+import { PriceParams } from '@/models/priceParams';
+import { WithStates } from '@/test/states';
 import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizardTestServer';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => rootNavigator.replaceAll('Empty', null));
+  act(() => rootNavigator.replaceAllElement('Empty', null));
   PriceParams.resetForTests();
   vi.restoreAllMocks();
 });
@@ -19,7 +19,7 @@ afterEach(() => {
 /** The wizard pushed over an empty screen, as the report card opens it. */
 async function openWizard(options: WizardServerOptions = {}, chosen = 2) {
   const seen = wizardServer(options);
-  rootNavigator.replaceAll('Empty', null);
+  rootNavigator.replaceAllElement('Empty', null);
   render(
     <WithStates>
       <NavigatorView />
@@ -27,7 +27,7 @@ async function openWizard(options: WizardServerOptions = {}, chosen = 2) {
   );
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = rootNavigator.push('CreateCustomReport', Screens.createCustomReport());
+    result = rootNavigator.push('CreateCustomReport');
   });
   await screen.findByText(`已选${chosen}个`, {}, { timeout: 5000 });
   // The fewest count arrives on its own.
@@ -136,13 +136,13 @@ describe('figures that are not finite, and long lists', () => {
       { id: 'H2', name: '巨额二', remark: '乙', price: 9e307, type: 1, required: true },
     ];
     wizardServer({ modules: huge });
-    rootNavigator.replaceAll('Empty', null);
+    rootNavigator.replaceAllElement('Empty', null);
     render(
       <WithStates>
         <NavigatorView />
       </WithStates>,
     );
-    act(() => void rootNavigator.push('CreateCustomReport', Screens.createCustomReport()));
+    act(() => void rootNavigator.push('CreateCustomReport'));
     await waitFor(() =>
       expect(LoadingOverlay.current).toEqual({ kind: 'error', status: '加载数据模块失败' }),
     );

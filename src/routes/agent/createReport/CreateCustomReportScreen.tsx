@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar, SpinLoading } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CreateCustomReportScreenState } from './createCustomReportState';
 import { ArrowForwardIcon, CheckMarkIcon } from './icons';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { colorWithOpacity, type ReportModule } from '../../../models/reportModule';
-import { formatTwoDecimals } from '../../../utils/numberFormat';
+import { colorWithOpacity, type ReportModule } from '@/models/reportModule';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 import { CheckMarkIcon, ModuleIcon } from './icons';
 import { ENTRANCE_MS } from './wizardTimings';
 

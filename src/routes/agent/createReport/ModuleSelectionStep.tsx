@@ -1,8 +1,8 @@
 import { useRef, type RefObject } from 'react';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReportModule } from '../../../models/reportModule';
-import { formatTwoDecimals } from '../../../utils/numberFormat';
+import type { ReportModule } from '@/models/reportModule';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 import { REPORT_TYPE_ENTERPRISE, REPORT_TYPE_PERSONAL } from './createCustomReportState';
 import { BuildingIcon, DoubleCheckIcon, PaymentIcon, PersonIcon } from './icons';
 import {
@@ -10,7 +10,7 @@ import {
   measureOrEstimate,
   observeScrollerRect,
   useOffsetInScroller,
-} from '../virtualList';
+} from '@/routes/agent/virtualList';
 import { ModuleCard } from './ModuleCard';
 
 export interface ModuleSelectionStepProps {

@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AddOutline, InformationCircleOutline, StarFill } from 'antd-mobile-icons';
-import { colorWithOpacity, TemplateThemeType, type ReportModule } from '../../../models/reportModule';
-import { formatTwoDecimals } from '../../../utils/numberFormat';
-import { filterPriceInput, PRICE_WHOLE_DIGITS } from '../components/priceInput';
-import { acceptTypedName, graphemeCount } from '../components/templateName';
+import { colorWithOpacity, TemplateThemeType, type ReportModule } from '@/models/reportModule';
+import { formatTwoDecimals } from '@/utils/numberFormat';
+import { filterPriceInput, PRICE_WHOLE_DIGITS } from '@/routes/agent/components/priceInput';
+import { acceptTypedName, graphemeCount } from '@/routes/agent/components/templateName';
 import {
   initialScrollerRect,
   measureOrEstimate,
   observeScrollerRect,
   useOffsetInScroller,
-} from '../virtualList';
+} from '@/routes/agent/virtualList';
 import { NAME_MAX_LENGTH } from './createCustomReportState';
 import { CheckMarkIcon, LightBulbIcon, PuzzleIcon } from './icons';
 import { PRICING_STATUS_TEXT, type PricingFigures } from './pricingFigures';

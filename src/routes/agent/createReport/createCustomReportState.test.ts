@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { PriceParams } from '../../../models/priceParams';
-import { TemplateThemeType } from '../../../models/reportModule';
-import { setHaptics } from '../../../platform/haptics';
-import { mswServer, ok, TEST_API } from '../../../test/msw';
+import { PriceParams } from '@/models/priceParams';
+import { TemplateThemeType } from '@/models/reportModule';
+import { setHaptics } from '@/platform/haptics';
+import { mswServer, ok, TEST_API } from '@/test/msw';
 import {
   checkCustomReport,
   CreateCustomReportScreenState,

@@ -7,10 +7,10 @@ import { dictValue, DictKeys } from '@/services/dictionary';
 import { PriceParamsService } from '@/services/priceParamsService';
 import { BaseVM } from '@/states/baseVM';
 import { formatTwoDecimals, parseDecimal } from '@/utils/numberFormat';
-import { PriceCalculator } from '@/utils/priceCalculator';
+import { PriceCalculator } from '@/models/priceCalculator';
 import { log } from '@/utils/log';
-import { graphemeCount } from '../components/templateName';
-import { outcomeUnknown } from '../outcome';
+import { graphemeCount } from '@/routes/agent/components/templateName';
+import { outcomeUnknown } from '@/routes/agent/outcome';
 import { pricingFigures, type PricingFigures } from './pricingFigures';
 import { WizardFeedback } from './wizardFeedback';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ModuleIcon as ModuleIconName } from '../../../models/reportModule';
+import type { ModuleIcon as ModuleIconName } from '@/models/reportModule';
 
 interface GlyphProps {
   className?: string;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PriceParams } from '../../../models/priceParams';
-import { formatTwoDecimals } from '../../../utils/numberFormat';
-import { PriceCalculator } from '../../../utils/priceCalculator';
+import { PriceParams } from '@/models/priceParams';
+import { formatTwoDecimals } from '@/utils/numberFormat';
+import { PriceCalculator } from '@/models/priceCalculator';
 import { pricingFigures } from './pricingFigures';
 
 afterEach(() => PriceParams.resetForTests());

@@ -1,4 +1,4 @@
-import { PriceCalculator } from '../../../utils/priceCalculator';
+import { PriceCalculator } from '@/models/priceCalculator';
 
 export type PricingStatus = 'overLimit' | 'profitable' | 'loss';
 

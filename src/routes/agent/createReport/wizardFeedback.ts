@@ -1,4 +1,4 @@
-import { tapFeedback } from '../../../platform/haptics';
+import { tapFeedback } from '@/platform/haptics';
 
 /**
  * The wizard's two kinds of touch feedback. The haptics adapter knows a single tap feedback

@@ -1,5 +1,5 @@
 import type { JsonBodyType } from 'msw';
-import { failure, ok, recordRequests, type RecordedRequest } from '../../../test/msw';
+import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
 
 /**
  * The back end of the wizard's tests. Five personal modules priced 10, 12, 8, 6 and 9 (45 in

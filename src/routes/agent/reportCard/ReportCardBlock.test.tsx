@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorView, rootNavigator } from '../../../app/navigator';
-import { setHaptics } from '../../../platform/haptics';
-import { ok, recordRequests } from '../../../test/msw';
-import { testStates, WithStates } from '../../../test/states';
-import type { SharedStates } from '../../../states/sharedStates';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
+import { setHaptics } from '@/platform/haptics';
+import { ok, recordRequests } from '@/test/msw';
+import { testStates, WithStates } from '@/test/states';
+import type { SharedStates } from '@/states/sharedStates';
 import { ReportCardBlock } from './ReportCardBlock';
 import { ReportCardVM } from './reportCardVM';
 
@@ -18,10 +19,10 @@ beforeEach(() => {
   setHaptics({ tap: () => (taps += 1) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   recordRequests((req) => ok(req.query.key === CARD_KEY ? cardValue : null));
-  rootNavigator.replaceAll('Index', null);
+  rootNavigator.replaceAllElement('Index', null);
 });
 afterEach(() => {
-  act(() => rootNavigator.replaceAll('Empty', null));
+  act(() => rootNavigator.replaceAllElement('Empty', null));
   setHaptics({ tap: () => {} });
   vi.restoreAllMocks();
 });

@@ -1,10 +1,10 @@
 import { RightOutline, StarFill } from 'antd-mobile-icons';
-import { useMounted } from '../../../hooks/useMounted';
-import { useObservable } from '../../../hooks/useObservable';
-import { LoadableSection } from '../../../views/LoadableSection';
-import { SkeletonBox } from '../../../views/SkeletonBox';
-import { TappableCard } from '../../../views/TappableCard';
-import { AddChartIcon } from '../createReport/icons';
+import { useMounted } from '@/hooks/useMounted';
+import { useObservable } from '@/hooks/useObservable';
+import { LoadableSection } from '@/views/LoadableSection';
+import { SkeletonBox } from '@/views/SkeletonBox';
+import { TappableCard } from '@/views/TappableCard';
+import { AddChartIcon } from '@/routes/agent/createReport/icons';
 import { ReportCardVM } from './reportCardVM';
 import './reportCard.css';
 

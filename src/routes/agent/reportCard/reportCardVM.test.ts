@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, ok, recordRequests } from '../../../test/msw';
+import { failure, ok, recordRequests } from '@/test/msw';
 import { ReportCardVM } from './reportCardVM';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { ok, recordRequests, type RecordedRequest } from '../../../test/msw';
+import { ok, recordRequests, type RecordedRequest } from '@/test/msw';
 
 export const PLATFORM_JSON = {
   id: '60001',

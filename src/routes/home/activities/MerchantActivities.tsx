@@ -1,7 +1,7 @@
 import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
-import { useScreen } from '@/app/navigator';
-import { BackIcon } from '../components/BackIcon';
+import { useScreen } from '@/navigation/navigator';
+import { BackIcon } from '@/routes/home/components/BackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { InboxIcon } from '@/views/icons/SectionIcons';
 import { ActivityCard } from './ActivityCard';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AssignmentClockIcon, GiftCardIcon, PaymentsIcon, TuneIcon } from '@/views/icons/HomeActionIcons';
-import { HomeActionButtonsVM } from '../homeActionButtonsVM';
+import { HomeActionButtonsVM } from '@/routes/home/homeActionButtonsVM';
 
 function _ActionButton({
   icon,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '@/platform/urlLauncher';
-import { HomeHeaderVM } from '../homeHeaderVM';
+import { HomeHeaderVM } from '@/routes/home/homeHeaderVM';
 import { HomeHeaderBlock } from './HomeHeaderBlock';
 
 function headerWith(count: number): HomeHeaderVM {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'rea
 import type { BannerItem } from '@/models/bannerItem';
 import { useObservable } from '@/hooks/useObservable';
 import { launchUrl } from '@/platform/urlLauncher';
-import type { HomeHeaderVM } from '../homeHeaderVM';
+import type { HomeHeaderVM } from '@/routes/home/homeHeaderVM';
 
 export const AUTO_SCROLL_MS = 4000;
 export const PAGE_MOVE_MS = 350;

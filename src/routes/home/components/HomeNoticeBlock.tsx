@@ -1,12 +1,11 @@
 import { Fragment } from 'react';
 import { BellOutline } from 'antd-mobile-icons';
-import { Screens } from '@/app/screens';
 import { useObservable } from '@/hooks/useObservable';
 import { homeNoticeLabel } from '@/models/itemVO';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
-import type { HomeNoticeVM } from '../homeNoticeVM';
-import { openScreen } from '../homeNavigation';
+import type { HomeNoticeVM } from '@/routes/home/homeNoticeVM';
+import { openScreen } from '@/routes/home/homeNavigation';
 import { NoticeItem } from './NoticeItem';
 import { SectionHeader } from './SectionHeader';
 
@@ -41,7 +40,7 @@ function HomeNoticeView({ vm }: { vm: HomeNoticeVM }) {
   useObservable(vm);
   return (
     <section className="home-section" aria-label="消息中心">
-      <SectionHeader title="消息中心" onMore={() => openScreen('NoticeListPage', Screens.noticeList)} />
+      <SectionHeader title="消息中心" onMore={() => openScreen('NoticeListPage')} />
       <LoadableSection
         isLoading={vm.isLoading}
         error={null}

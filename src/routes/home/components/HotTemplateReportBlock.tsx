@@ -4,7 +4,7 @@ import type { MerchantTopTemplateResVO } from '@/models/merchantStatistics';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
-import type { HotTemplateReportVM } from '../sevenDayVMs';
+import type { HotTemplateReportVM } from '@/routes/home/sevenDayVMs';
 import { SectionHeader } from './SectionHeader';
 
 const RANK_COLOURS = ['#ff6b35', '#ff9500', '#ffbd00'];

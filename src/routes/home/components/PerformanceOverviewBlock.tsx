@@ -7,14 +7,14 @@ import {
   UserAddOutline,
 } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useObservable } from '@/hooks/useObservable';
 import { useSharedStates } from '@/states/sharedStates';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import { TappableShadowCard } from '@/views/TappableCard';
-import type { PerformanceOverviewVM } from '../performanceOverviewVM';
+import type { PerformanceOverviewVM } from '@/routes/home/performanceOverviewVM';
 
 /** Placeholder in the shape of the figures card and the three shortcut cards. */
 export function PerformanceOverviewSkeleton() {

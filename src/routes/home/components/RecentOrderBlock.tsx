@@ -7,8 +7,8 @@ import { formatTwoDecimals } from '@/utils/numberFormat';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import { useSharedStates } from '@/states/sharedStates';
-import { navigateToPromotionTab } from '../homeNavigation';
-import type { RecentOrderVM } from '../sevenDayVMs';
+import { navigateToPromotionTab } from '@/routes/home/homeNavigation';
+import type { RecentOrderVM } from '@/routes/home/sevenDayVMs';
 import { SectionHeader } from './SectionHeader';
 
 export function RecentOrderSkeleton() {

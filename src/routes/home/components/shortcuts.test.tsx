@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '@/app/navigator';
+import { rootNavigator } from '@/navigation/navigator';
 import { setHaptics } from '@/platform/haptics';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { WithStates } from '@/test/states';
-import { PerformanceOverviewVM } from '../performanceOverviewVM';
+import { PerformanceOverviewVM } from '@/routes/home/performanceOverviewVM';
 import { HomeActionButtonsBlock } from './HomeActionButtonsBlock';
 import { PerformanceOverviewBlock } from './PerformanceOverviewBlock';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  rootNavigator.replaceAll('Index', <div />);
+  rootNavigator.replaceAllElement('Index', <div />);
 });
 afterEach(() => {
   vi.restoreAllMocks();

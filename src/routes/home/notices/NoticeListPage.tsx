@@ -6,13 +6,13 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useScreen } from '@/app/navigator';
-import { BackIcon } from '../components/BackIcon';
+import { useScreen } from '@/navigation/navigator';
+import { BackIcon } from '@/routes/home/components/BackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
-import { NoticeEmpty } from '../components/HomeNoticeBlock';
-import { NoticeItem } from '../components/NoticeItem';
+import { NoticeEmpty } from '@/routes/home/components/HomeNoticeBlock';
+import { NoticeItem } from '@/routes/home/components/NoticeItem';
 import { NoticeListVM } from './noticeListVM';
-import '../home.css';
+import '@/routes/home/home.css';
 import './noticeList.css';
 
 const ESTIMATED_ROW = 78;

@@ -4,8 +4,8 @@ import { ItemVO, type NoticeTypeNames } from '@/models/itemVO';
 import { NoticeService } from '@/services/api/noticeService';
 import { BaseVM } from '@/states/baseVM';
 import { log } from '@/utils/log';
-import { fetchNoticeBody } from '../homeNoticeVM';
-import { fetchNoticeTypeNames } from '../noticeTypes';
+import { fetchNoticeBody } from '@/routes/home/homeNoticeVM';
+import { fetchNoticeTypeNames } from '@/routes/home/noticeTypes';
 
 /** Distance from the end of the list within which the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 100;

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { TappableCard } from '@/views/TappableCard';
-import { formatAmountAsReceived } from '../amounts';
+import { formatAmountAsReceived } from '@/routes/income/amounts';
 
 export interface DimensionProps {
   title: string;

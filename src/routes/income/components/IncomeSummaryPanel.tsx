@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useViewModel } from '@/hooks/useViewModel';
-import { _formatAmount } from '../statics/DetailedSummaryPage';
+import { _formatAmount } from '@/routes/income/statics/DetailedSummaryPage';
 import { IncomeSummaryPanelState, type SummaryInputs } from './incomeSummaryPanelState';
 
 export interface IncomeSummaryPanelProps extends SummaryInputs {

@@ -4,8 +4,8 @@ import type { MerchantRes } from '@/models/merchantRes';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { LoadableSection } from '@/views/LoadableSection';
 import incomeBackground from '@/assets/images/income_bg.svg';
-import { formatAmountAsReceived } from '../amounts';
-import type { OverviewVM } from '../overviewVM';
+import { formatAmountAsReceived } from '@/routes/income/amounts';
+import type { OverviewVM } from '@/routes/income/overviewVM';
 import { Dimension } from './Dimension';
 import { OverviewSkeleton } from './OverviewSkeleton';
 

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { Bar, BarChart, LabelList, XAxis, YAxis } from 'recharts';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { SkeletonBox } from '@/views/SkeletonBox';
-import type { SelfSalesChartVM } from '../selfSalesChartVM';
+import type { SelfSalesChartVM } from '@/routes/income/selfSalesChartVM';
 
 /** Logical pixels per bar before the chart scrolls sideways. */
 export const CHART_PIXELS_PER_POINT = 70;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
-import { CustomerFilterSheet } from './filters/CustomerFilterSheet';
-import { FilterNavBar } from './filters/FilterNavBar';
-import { customerFilterChips } from './filters/customerFilters';
+import { CustomerFilterSheet } from '@/routes/income/orders/filters/CustomerFilterSheet';
+import { FilterNavBar } from '@/routes/income/orders/filters/FilterNavBar';
+import { customerFilterChips } from '@/routes/income/orders/filters/customerFilters';
 import { MyReportState } from './myReportState';
 import { ReportsList } from './ReportsList';
-import { OrderSummaryBlock } from './summary/OrderSummaryBlock';
+import { OrderSummaryBlock } from '@/routes/income/orders/summary/OrderSummaryBlock';
 import './myReports.css';
 
 /** "我的报告": the orders customers bought through the merchant, with their summary. */

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
-import type { ScreenHandle } from '@/app/navigator';
+import type { ScreenHandle } from '@/navigation/navigator';
 import { AWAITING_RECEIPT_STATUS, type OrderRes } from '@/models/orderRes';
 import { showConfirm } from '@/views/dialogs';
 import { RecordList } from '@/views/RecordList';

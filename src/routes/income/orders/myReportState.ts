@@ -8,7 +8,7 @@ import { BaseVM } from '@/states/baseVM';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
-import { type OrderFilters, OrderSummaryVM, queryDate } from './summary/orderSummaryVM';
+import { type OrderFilters, OrderSummaryVM, queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
 
 export const CONFIRMED_TEXT = '确认收款成功';
 

@@ -1,6 +1,5 @@
 import { PhonebookOutline, UserOutline } from 'antd-mobile-icons';
-import { rootNavigator, useScreen } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { AlipayConfigState } from './payoutStates';
 import { PayoutField, PayoutFormPage } from './PayoutFormPage';
@@ -12,7 +11,7 @@ export default function AlipayConfig() {
     () =>
       new AlipayConfigState(() => {
         // The fresh withdrawal screen takes this page's place; back then skips the form.
-        if (screen.isActive()) rootNavigator.replace('Withdraw', Screens.withdraw());
+        if (screen.isActive()) rootNavigator.replace('Withdraw');
       }),
   );
   return (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Input, NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
-import { NavBackIcon } from '../withdraw/NavBackIcon';
+import { useScreen } from '@/navigation/navigator';
+import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import './payout.css';
 
 export interface PayoutFieldProps {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorView, rootNavigator } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
 import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
 import { currentToast, dismissToasts } from '@/ui/toast';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
@@ -54,11 +54,11 @@ function serve(bind: () => unknown = ok): RecordedRequest[] {
 
 /** The assets tab under a withdrawal screen, as the tab opens it. */
 async function openFromTab() {
-  rootNavigator.replaceAll('Index', <div>tabs</div>);
+  rootNavigator.replaceAllElement('Index', <div>tabs</div>);
   render(<NavigatorView />);
   let closed = false;
   act(() => {
-    void rootNavigator.push('Withdraw', Screens.withdraw()).then(() => (closed = true));
+    void rootNavigator.push('Withdraw').then(() => (closed = true));
   });
   await screen.findByText('提现到支付宝', { selector: '.withdraw-channel-name' });
   return { closed: () => closed };
@@ -67,7 +67,7 @@ async function openFromTab() {
 const bindings = (seen: RecordedRequest[]) =>
   seen.filter((r) => r.path.endsWith('/withdrawBinding') || r.path.endsWith('/fuiouReg'));
 
-afterEach(() => act(() => rootNavigator.replaceAll('Index', <div>tabs</div>)));
+afterEach(() => act(() => rootNavigator.replaceAllElement('Index', <div>tabs</div>)));
 
 describe('binding pages', () => {
   it('Alipay: the form replaces the withdrawal screen, success replaces the form, back leaves to the tab', async () => {

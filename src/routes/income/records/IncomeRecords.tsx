@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { FilterOutline } from 'antd-mobile-icons';
-import { rootNavigator, useScreen } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { BonusRes } from '@/models/bonusRes';
 import { formatDateTime } from '@/models/dateTime';
 import { RecordList } from '@/views/RecordList';
-import { IncomeSummaryPanel } from '../components/IncomeSummaryPanel';
+import { IncomeSummaryPanel } from '@/routes/income/components/IncomeSummaryPanel';
 import { IncomeFilterChips } from './FilterChipRows';
 import { IncomeFilterBottomSheet } from './IncomeFilterBottomSheet';
 import { IncomeRecordsState, NO_INCOME_FILTERS, type IncomeFilters } from './recordStates';
@@ -50,9 +49,7 @@ export default function IncomeRecords() {
         type={filters.type}
         startDate={filters.startDate}
         endDate={filters.endDate}
-        onOpenDetails={(summary) =>
-          void rootNavigator.push('DetailedSummaryPage', Screens.detailedSummary(summary))
-        }
+        onOpenDetails={(summary) => void rootNavigator.push('DetailedSummaryPage', { summary })}
       />
       <IncomeFilterChips
         statusTexts={state._statusTexts}

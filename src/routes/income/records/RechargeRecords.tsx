@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { formatDateTime } from '@/models/dateTime';
 import type { RechargeConsumeRes } from '@/models/rechargeConsumeRes';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { ClockCircleOutline, FilterOutline } from 'antd-mobile-icons';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { formatDateTime } from '@/models/dateTime';
 import {

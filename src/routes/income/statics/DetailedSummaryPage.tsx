@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import type { IncomeSummaryRes } from '@/models/incomeSummaryRes';
 import { formatCompact } from '@/utils/numberFormat';
 import './statics.css';

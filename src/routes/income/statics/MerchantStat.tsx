@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { CalendarPicker, NavBar } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { MerchantStatRes } from '@/models/merchantStatRes';
 import { useBackClose } from '@/views/dialogs';

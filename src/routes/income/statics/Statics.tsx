@@ -1,9 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { rootNavigator, useScreen } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen } from '@/navigation/navigator';
 import type { MerchantRes } from '@/models/merchantRes';
-import { formatAmountAsReceived } from '../amounts';
+import { formatAmountAsReceived } from '@/routes/income/amounts';
 import './statics.css';
 
 interface Row {
@@ -19,7 +18,7 @@ export default function Statics({ merchant }: { merchant: MerchantRes }) {
     {
       label: '充值余额',
       value: merchant.rechargeAmount,
-      onTap: () => void rootNavigator.push('RechargeRecords', Screens.rechargeRecords()),
+      onTap: () => void rootNavigator.push('RechargeRecords'),
     },
     { label: '冻结金额', value: merchant.frozenBonus },
     { label: '累计罚款', value: merchant.punishBonus },

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView, rootNavigator } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
 import { setAppLifecycle } from '@/platform/appLifecycle';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { H5UrlManager } from '@/services/h5UrlManager';
@@ -54,9 +54,9 @@ const payouts = (seen: RecordedRequest[]) =>
 
 async function openWithdraw(backend: Backend) {
   const seen = serve(backend);
-  rootNavigator.replaceAll('Index', <div>tabs</div>);
+  rootNavigator.replaceAllElement('Index', <div>tabs</div>);
   render(<NavigatorView />);
-  act(() => void rootNavigator.push('Withdraw', Screens.withdraw()));
+  act(() => void rootNavigator.push('Withdraw'));
   // The screen's module is loaded on first use; on a busy machine that takes more than a second.
   await screen.findByText('手机号为Quenvo注册号码 138****8000，请注意查收。', {}, { timeout: 10_000 });
   const amount = screen.getByRole('textbox', { name: '提现金额' }) as HTMLInputElement;
@@ -108,7 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => rootNavigator.replaceAll('Index', <div>tabs</div>));
+  act(() => rootNavigator.replaceAllElement('Index', <div>tabs</div>));
   Dialog.clear();
   // Closed dialogs stay in the page while their (never finishing) fade runs in jsdom.
   for (const node of [...document.body.children]) if (node.querySelector('.adm-dialog')) node.remove();

@@ -1,8 +1,7 @@
 import { Fragment, useCallback, useState } from 'react';
 import { Button, Input, NavBar, PullToRefresh, Radio } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { rootNavigator, useScreen, type ScreenHandle } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
@@ -70,10 +69,10 @@ export default function Withdraw() {
         {
           // The binding page takes this screen's place; a successful binding opens a fresh one.
           editAlipay: () => {
-            if (screen.isActive()) rootNavigator.replace('AlipayConfig', Screens.alipayConfig());
+            if (screen.isActive()) rootNavigator.replace('AlipayConfig');
           },
           editBankCard: () => {
-            if (screen.isActive()) rootNavigator.replace('UnionConfig', Screens.unionConfig());
+            if (screen.isActive()) rootNavigator.replace('UnionConfig');
           },
           showWechatQr: () => {
             try {

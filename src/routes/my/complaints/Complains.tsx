@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CustomerFilterSheet } from '@/routes/income/orders/filters/CustomerFilterSheet';
 import { customerFilterChips } from '@/routes/income/orders/filters/customerFilters';

@@ -1,12 +1,12 @@
 import { Button, Input, NavBar, Popup, SpinLoading } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useBackClose } from '@/views/dialogs';
 import { RecordList } from '@/views/RecordList';
-import { AgentPriceCard } from '../../agent/components/AgentPriceCard';
-import { useKeyboardInset } from '../../agent/components/useKeyboardInset';
+import { AgentPriceCard } from '@/routes/agent/components/AgentPriceCard';
+import { useKeyboardInset } from '@/routes/agent/components/useKeyboardInset';
 import { CustomMerchantExtraPriceState } from './customMerchantExtraPriceState';
 import './extraCharge.css';
 

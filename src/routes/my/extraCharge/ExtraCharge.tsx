@@ -1,7 +1,6 @@
 import { Button, Dialog, DotLoading, Input, NavBar } from 'antd-mobile';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
-import { rootNavigator, useScreen } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useBackClose } from '@/views/dialogs';
 import { ExtraChargeState } from './extraChargeState';
@@ -74,9 +73,7 @@ export default function ExtraCharge() {
         <button
           type="button"
           className="extra-link"
-          onClick={() =>
-            void rootNavigator.push('CustomMerchantExtraPrice', Screens.customMerchantExtraPrice())
-          }
+          onClick={() => void rootNavigator.push('CustomMerchantExtraPrice')}
         >
           单独设置加价
         </button>

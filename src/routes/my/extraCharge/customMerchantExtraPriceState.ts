@@ -5,7 +5,7 @@ import { BaseVM } from '@/states/baseVM';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 import { formatPlain, parseDecimal } from '@/utils/numberFormat';
-import { filterPriceInput } from '../../agent/components/priceInput';
+import { filterPriceInput } from '@/routes/agent/components/priceInput';
 
 /** The edit sheet's check, run on "确认" only; the message or nothing. */
 export function validateExtraPrice(text: string): string | undefined {

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { parseDecimal } from '@/utils/numberFormat';
-import { filterPriceInput } from '../../agent/components/priceInput';
+import { filterPriceInput } from '@/routes/agent/components/priceInput';
 
 /** The general markup on every recruited merchant, up to the dictionary's maximum. */
 export class ExtraChargeState extends BaseVM {

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import type { ScreenHandle } from '@/app/navigator';
+import type { ScreenHandle } from '@/navigation/navigator';
 import { showDialog, useBackClose } from '@/views/dialogs';
 
 /**

@@ -1,8 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { List, NavBar } from 'antd-mobile';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
-import { rootNavigator, useScreen } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { useViewModel } from '@/hooks/useViewModel';
 import { showToast } from '@/ui/toast';
@@ -24,8 +23,8 @@ export default function EditUser() {
   );
   const [confirmVisible, setConfirmVisible] = useState(false);
 
-  const openAndReload = async (name: string, element: ReactNode) => {
-    await rootNavigator.push(name, element);
+  const openAndReload = async (opening: Promise<unknown>) => {
+    await opening;
     void state.fetchInfo();
   };
 
@@ -34,13 +33,13 @@ export default function EditUser() {
     if (reason === 'delete') {
       setConfirmVisible(true);
     } else if (reason === 'left' && (await offerCustomerService(screen))) {
-      void rootNavigator.push('ContactUs', Screens.contactUs());
+      void rootNavigator.push('ContactUs');
     }
   };
 
   const confirmDeletion = async () => {
     const deleted = await state.deleteAccount();
-    if (deleted && isMounted()) rootNavigator.replaceAll('Login', Screens.login());
+    if (deleted && isMounted()) rootNavigator.replaceAll('Login');
   };
 
   const { merchant } = state;
@@ -54,7 +53,7 @@ export default function EditUser() {
           <List.Item
             clickable
             extra={<Value text={merchant.name} />}
-            onClick={() => void openAndReload('EditUserName', Screens.editUserName(merchant.name))}
+            onClick={() => void openAndReload(rootNavigator.push('EditUserName', { name: merchant.name }))}
           >
             用户名
           </List.Item>
@@ -62,7 +61,9 @@ export default function EditUser() {
         <List className="profile-group">
           <List.Item
             clickable
-            onClick={() => void openAndReload('PasswordSetup', Screens.passwordSetup(merchant.phoneMask))}
+            onClick={() =>
+              void openAndReload(rootNavigator.push('PasswordSetup', { phoneMask: merchant.phoneMask }))
+            }
           >
             登录密码
           </List.Item>

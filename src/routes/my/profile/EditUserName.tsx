@@ -1,7 +1,7 @@
 import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { EditUserNameState } from './editUserNameState';
 import './profile.css';

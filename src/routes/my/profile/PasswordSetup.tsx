@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { PasswordSmsCodeButton } from '@/views/VerificationCodeButton';
 import { PasswordSetupState, type PasswordForm } from './passwordSetupState';

@@ -3,7 +3,7 @@ import { MerchantApiService } from '@/services/api/merchantApiService';
 import { MerchantService } from '@/services/merchantService';
 import { BaseVM } from '@/states/baseVM';
 import { log } from '@/utils/log';
-import { clearUserLoginStatus } from '../clearUserLoginStatus';
+import { clearUserLoginStatus } from '@/routes/my/clearUserLoginStatus';
 
 /** The profile page: the record it shows, reloaded whenever one of its pages closes. */
 export class EditUserState extends BaseVM {

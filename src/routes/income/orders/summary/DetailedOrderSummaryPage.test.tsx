@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NavigatorView, rootNavigator } from '@/app/navigator';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
 import { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { ok, recordRequests } from '@/test/msw';
 import DetailedOrderSummaryPage from './DetailedOrderSummaryPage';
@@ -44,7 +45,7 @@ function rows(title: string) {
   }));
 }
 
-afterEach(() => rootNavigator.replaceAll('Index', null));
+afterEach(() => rootNavigator.replaceAllElement('Index', null));
 
 describe('DetailedOrderSummaryPage', () => {
   it('shows every figure in the compact form, the refund row and both distributions in reply order', () => {
@@ -105,7 +106,7 @@ describe('DetailedOrderSummaryPage', () => {
 describe('OrderSummaryBlock', () => {
   it('shows the skeleton on the first load, then the two cards; a tap opens the details', async () => {
     recordRequests(() => ok(FULL));
-    rootNavigator.replaceAll('MyReports', null);
+    rootNavigator.replaceAllElement('MyReports', null);
     const vm = new OrderSummaryVM();
     const { container } = render(
       <>

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useScreen } from '@/app/navigator';
+import { useScreen } from '@/navigation/navigator';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { readableShade, statusColor, templateColor } from './summaryColors';

@@ -1,5 +1,4 @@
-import { rootNavigator } from '@/app/navigator';
-import { Screens } from '@/app/screens';
+import { rootNavigator } from '@/navigation/navigator';
 import { useObservable } from '@/hooks/useObservable';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { LoadableSection } from '@/views/LoadableSection';
@@ -23,7 +22,7 @@ function SummarySkeleton() {
 }
 
 function openDetails(summary: OrderSummaryRes): void {
-  void rootNavigator.push('DetailedOrderSummaryPage', Screens.detailedOrderSummary(summary));
+  void rootNavigator.push('DetailedOrderSummaryPage', { summary });
 }
 
 function MetricCard({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {

@@ -1,5 +1,5 @@
-import { MerchantRes } from '../models/merchantRes';
-import { PrefKeys, preferences } from '../platform/preferences';
+import { MerchantRes } from '@/models/merchantRes';
+import { PrefKeys, preferences } from '@/platform/preferences';
 
 export const MerchantHelper = {
   /** The id of the cached merchant record; none when there is no readable cache. */

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '../platform/preferences';
+import { preferences } from '@/platform/preferences';
 import {
   PUSH_REGISTRATION_ID_KEY,
   pushClient,
   setPushClient,
   WebPushClient,
   type PushClient,
-} from '../platform/push';
-import { MerchantApiService } from '../services/api/merchantApiService';
-import { failure, ok, recordRequests } from '../test/msw';
+} from '@/platform/push';
+import { MerchantApiService } from '@/services/api/merchantApiService';
+import { failure, ok, recordRequests } from '@/test/msw';
 import { JPushUtil } from './jpushUtil';
 
 const BIND = '/fe/user/center/merchant/bindRegistrationId';
@@ -31,6 +31,8 @@ function fakeClient(overrides: Partial<PushClient> = {}): PushClient & { calls: 
     ...overrides,
   };
 }
+
+const bindThrough = (service: MerchantApiService) => (id: string) => service.bindRegistrationId(id);
 
 describe('WebPushClient', () => {
   it('makes one registration id, keeps it in the preferences and gives it on every read', async () => {
@@ -71,7 +73,7 @@ describe('JPushUtil.bindUserWithJPush', () => {
     const client = fakeClient();
     setPushClient(client);
     const seen = recordRequests(() => ok());
-    await JPushUtil.bindUserWithJPush('m-3', new MerchantApiService());
+    await JPushUtil.bindUserWithJPush('m-3', bindThrough(new MerchantApiService()));
     expect(client.calls).toEqual(['alias:m-3', 'read']);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toMatchObject({ method: 'POST', path: BIND, query: { registrationId: 'reg-7' } });
@@ -81,7 +83,7 @@ describe('JPushUtil.bindUserWithJPush', () => {
     const web = new WebPushClient();
     setPushClient(web);
     const seen = recordRequests(() => ok());
-    await JPushUtil.bindUserWithJPush('m-4', new MerchantApiService());
+    await JPushUtil.bindUserWithJPush('m-4', bindThrough(new MerchantApiService()));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(web.alias).toBe('m-4');
     expect(seen[0]!.query.registrationId).toBe(await preferences.getString(PUSH_REGISTRATION_ID_KEY));
@@ -94,7 +96,9 @@ describe('JPushUtil.bindUserWithJPush', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     setPushClient(fakeClient(overrides));
     const seen = recordRequests(() => ok());
-    await expect(JPushUtil.bindUserWithJPush('m-3', new MerchantApiService())).resolves.toBeUndefined();
+    await expect(
+      JPushUtil.bindUserWithJPush('m-3', bindThrough(new MerchantApiService())),
+    ).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledWith('JPush bind error: ', expect.any(Error));
     expect(seen).toEqual([]);
   });
@@ -103,7 +107,7 @@ describe('JPushUtil.bindUserWithJPush', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     setPushClient(fakeClient());
     recordRequests(() => failure('设备号无效'));
-    await JPushUtil.bindUserWithJPush('m-3', new MerchantApiService());
+    await JPushUtil.bindUserWithJPush('m-3', bindThrough(new MerchantApiService()));
     await vi.waitFor(() =>
       expect(debug).toHaveBeenCalledWith('Bind registration id error: ', expect.any(Error)),
     );
@@ -113,7 +117,7 @@ describe('JPushUtil.bindUserWithJPush', () => {
     const client = fakeClient({ getRegistrationId: async () => '' });
     setPushClient(client);
     const seen = recordRequests(() => ok());
-    await JPushUtil.bindUserWithJPush('m-3', new MerchantApiService());
+    await JPushUtil.bindUserWithJPush('m-3', bindThrough(new MerchantApiService()));
     await new Promise((r) => setTimeout(r, 30));
     expect(seen).toEqual([]);
   });

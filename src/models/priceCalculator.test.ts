@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PriceParams } from '../models/priceParams';
-import { formatTwoDecimals } from './numberFormat';
+import { PriceParams } from '@/models/priceParams';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 import { PriceCalculator } from './priceCalculator';
 
 afterEach(() => PriceParams.resetForTests());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TemplateMerchantRes } from '../models/templateMerchantRes';
+import { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { CalculateUtil } from './calculateUtil';
 
 const PLATFORM = new TemplateMerchantRes({

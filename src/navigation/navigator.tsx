@@ -1,5 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { createContext, useContext, type ReactNode } from 'react';
+import type { RouteArgs, RouteName, RouteParams, ScreenRegistry } from './routes';
 
 /**
  * Stack navigator: every screen stays mounted under the one on top; `push` resolves with the
@@ -40,6 +40,19 @@ class StackNavigator {
   private attached = false;
   private overlays: Overlay[] = [];
   private nextOverlayId = 1;
+  private registry: ScreenRegistry | undefined;
+
+  /** The app tells the navigator how each route is drawn; nothing below the app knows the screens. */
+  register(registry: ScreenRegistry): void {
+    this.registry = registry;
+  }
+
+  private element<N extends RouteName>(name: N, args: RouteArgs<N>): ReactNode {
+    const draw = this.registry?.[name] as ((params: RouteParams[N]) => ReactNode) | undefined;
+    if (!draw) throw new Error(`No screen is registered for ${name}`);
+    // A route whose parameters are all optional may be opened with none.
+    return draw((args[0] ?? {}) as RouteParams[N]);
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -146,7 +159,22 @@ class StackNavigator {
     top.resolve(result);
   }
 
-  push<T = unknown>(name: string, element: ReactNode): Promise<T | undefined> {
+  /** Opens a screen by name; resolves with the result it is popped with. */
+  push<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<unknown> {
+    return this.pushElement(name, this.element(name, args));
+  }
+
+  /** Replaces the top screen with the named one. */
+  replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    this.replaceElement(name, this.element(name, args));
+  }
+
+  /** Replaces the whole stack with the named screen; nothing earlier remains. */
+  replaceAll<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    this.replaceAllElement(name, this.element(name, args));
+  }
+
+  pushElement<T = unknown>(name: string, element: ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.emit([...this.entries, this.entry(name, element, resolve as (r: unknown) => void)]);
       this.syncHistory(this.targetDepth());
@@ -185,16 +213,14 @@ class StackNavigator {
     if (this.entries[this.entries.length - 1]?.key === key) this.pop(result);
   }
 
-  /** Replaces the top screen. */
-  replace(name: string, element: ReactNode): void {
+  replaceElement(name: string, element: ReactNode): void {
     const top = this.entries[this.entries.length - 1];
     this.emit([...this.entries.slice(0, -1), this.entry(name, element)]);
     this.syncHistory(this.targetDepth());
     top?.resolve(undefined);
   }
 
-  /** Replaces the whole stack with one screen; nothing earlier remains. */
-  replaceAll(name: string, element: ReactNode): void {
+  replaceAllElement(name: string, element: ReactNode): void {
     const removed = this.entries;
     this.emit([this.entry(name, element)]);
     this.syncHistory(this.targetDepth());
@@ -205,7 +231,7 @@ class StackNavigator {
 export const rootNavigator = new StackNavigator();
 export type { StackNavigator };
 
-const ScreenContext = createContext<ScreenHandle>({
+export const ScreenContext = createContext<ScreenHandle>({
   pop: () => {},
   isTop: true,
   key: 0,
@@ -215,37 +241,4 @@ const ScreenContext = createContext<ScreenHandle>({
 /** The handle of the screen the caller is rendered in. */
 export function useScreen(): ScreenHandle {
   return useContext(ScreenContext);
-}
-
-export function NavigatorView() {
-  const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getEntries);
-  return (
-    <>
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        return (
-          <div
-            key={entry.key}
-            className="screen"
-            data-screen={entry.name}
-            aria-hidden={!isTop}
-            style={{ display: isTop ? 'flex' : 'none' }}
-          >
-            <ScreenContext.Provider
-              value={{
-                pop: (r) => rootNavigator.popEntry(entry.key, r),
-                isTop,
-                key: entry.key,
-                isActive: () => rootNavigator.isActive(entry.key),
-              }}
-            >
-              <ScreenErrorBoundary onBack={index > 0 ? () => rootNavigator.popEntry(entry.key) : undefined}>
-                {entry.element}
-              </ScreenErrorBoundary>
-            </ScreenContext.Provider>
-          </div>
-        );
-      })}
-    </>
-  );
 }

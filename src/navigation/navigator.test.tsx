@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorView, rootNavigator, useScreen } from './navigator';
-import { SCREEN_ERROR_TEXT } from './ScreenErrorBoundary';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator, useScreen } from './navigator';
+import { SCREEN_ERROR_TEXT } from '@/views/ScreenErrorBoundary';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -20,12 +21,12 @@ function Closer({ result }: { result: string }) {
 
 describe('stack navigator', () => {
   it('keeps earlier screens mounted with their state and resolves push with the pop result', async () => {
-    rootNavigator.replaceAll('A', <Counter label="a" />);
+    rootNavigator.replaceAllElement('A', <Counter label="a" />);
     render(<NavigatorView />);
     act(() => screen.getByText('a:0').click());
     let pushed!: Promise<string | undefined>;
     act(() => {
-      pushed = rootNavigator.push<string>('B', <Closer result="done" />);
+      pushed = rootNavigator.pushElement<string>('B', <Closer result="done" />);
     });
     expect(rootNavigator.names).toEqual(['A', 'B']);
     expect(screen.getByText('a:1')).not.toBeVisible();
@@ -35,27 +36,27 @@ describe('stack navigator', () => {
   });
 
   it('replace swaps the top; replaceAll leaves one screen and settles every waiting push', async () => {
-    rootNavigator.replaceAll('A', 'a');
-    const b = rootNavigator.push('B', 'b');
-    rootNavigator.replace('C', 'c');
+    rootNavigator.replaceAllElement('A', 'a');
+    const b = rootNavigator.pushElement('B', 'b');
+    rootNavigator.replaceElement('C', 'c');
     expect(rootNavigator.names).toEqual(['A', 'C']);
     await expect(b).resolves.toBeUndefined();
-    const d = rootNavigator.push('D', 'd');
-    rootNavigator.replaceAll('Login', 'login');
+    const d = rootNavigator.pushElement('D', 'd');
+    rootNavigator.replaceAllElement('Login', 'login');
     expect(rootNavigator.names).toEqual(['Login']);
     await expect(d).resolves.toBeUndefined();
   });
 
   it('never pops the last screen', () => {
-    rootNavigator.replaceAll('Only', 'only');
+    rootNavigator.replaceAllElement('Only', 'only');
     rootNavigator.pop();
     expect(rootNavigator.names).toEqual(['Only']);
   });
 
   it('browser back pops the top screen', async () => {
     rootNavigator.attach();
-    rootNavigator.replaceAll('A', 'a');
-    const b = rootNavigator.push('B', 'b');
+    rootNavigator.replaceAllElement('A', 'a');
+    const b = rootNavigator.pushElement('B', 'b');
     window.history.back();
     await expect(b).resolves.toBeUndefined();
     expect(rootNavigator.names).toEqual(['A']);
@@ -88,10 +89,10 @@ async function back() {
 describe('a drawing error', () => {
   it("shows that screen's own error view; 返回 goes back to the intact screen below", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    rootNavigator.replaceAll('A', <Counter label="a" />);
+    rootNavigator.replaceAllElement('A', <Counter label="a" />);
     render(<NavigatorView />);
     act(() => screen.getByText('a:0').click());
-    act(() => void rootNavigator.push('B', <Breaker />));
+    act(() => void rootNavigator.pushElement('B', <Breaker />));
     fireEvent.click(screen.getByText('break'));
     expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TEXT);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -103,7 +104,7 @@ describe('a drawing error', () => {
   it('on the bottom screen offers 重试, which draws the screen afresh', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     broken.now = false;
-    rootNavigator.replaceAll('Only', <Fragile label="f" />);
+    rootNavigator.replaceAllElement('Only', <Fragile label="f" />);
     render(<NavigatorView />);
     broken.now = true;
     fireEvent.click(screen.getByText('f:0'));
@@ -119,9 +120,9 @@ describe('a drawing error', () => {
 describe('overlays on the back stack', () => {
   it('back closes the topmost overlay first, then the next, and only then pops the screen', async () => {
     rootNavigator.attach();
-    rootNavigator.replaceAll('A', 'a');
+    rootNavigator.replaceAllElement('A', 'a');
     await settle();
-    void rootNavigator.push('B', 'b');
+    void rootNavigator.pushElement('B', 'b');
     const closed: string[] = [];
     rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('sheet'));
     rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('dialog'));
@@ -138,24 +139,24 @@ describe('overlays on the back stack', () => {
 
   it("removing a screen closes its overlays and leaves the others' alone", async () => {
     rootNavigator.attach();
-    rootNavigator.replaceAll('A', 'a');
+    rootNavigator.replaceAllElement('A', 'a');
     const closed: string[] = [];
     rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('a'));
-    void rootNavigator.push('B', 'b');
+    void rootNavigator.pushElement('B', 'b');
     rootNavigator.registerOverlay(rootNavigator.topKey, () => closed.push('b'));
     rootNavigator.pop();
     expect(closed).toEqual(['b']);
     expect(rootNavigator.overlayCount).toBe(1);
-    rootNavigator.replaceAll('Login', 'login');
+    rootNavigator.replaceAllElement('Login', 'login');
     expect(closed).toEqual(['b', 'a']);
     expect(rootNavigator.overlayCount).toBe(0);
   });
 
   it('an overlay that closed by itself is off the stack: the next back pops the screen', async () => {
     rootNavigator.attach();
-    rootNavigator.replaceAll('A', 'a');
+    rootNavigator.replaceAllElement('A', 'a');
     await settle();
-    void rootNavigator.push('B', 'b');
+    void rootNavigator.pushElement('B', 'b');
     const close = vi.fn();
     const unregister = rootNavigator.registerOverlay(rootNavigator.topKey, close);
     unregister();

@@ -1,5 +1,5 @@
-import type { TemplateMerchantRes } from '../models/templateMerchantRes';
-import { Decimal, parseDecimal } from './numberFormat';
+import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
+import { Decimal, parseDecimal } from '@/utils/numberFormat';
 
 /** A figure this module wrote itself, read back for the next step. */
 function readBack(text: string): Decimal {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrefKeys, preferences } from '../platform/preferences';
+import { PrefKeys, preferences } from '@/platform/preferences';
 import { MerchantHelper } from './merchantHelper';
 
 describe('MerchantHelper.getMerchantId', () => {

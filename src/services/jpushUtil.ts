@@ -1,5 +1,4 @@
-import { pushClient } from '../platform/push';
-import type { MerchantApiService } from '../services/api/merchantApiService';
+import { pushClient } from '@/platform/push';
 import { log } from '@/utils/log';
 
 /** Ties this device's push registration to the signed-in merchant. */
@@ -8,14 +7,17 @@ export const JPushUtil = {
    * Aliases the device with the merchant id and tells the back end its registration id.
    * Push is a convenience: every failure ends the binding quietly.
    */
-  async bindUserWithJPush(merchantId: string, service: MerchantApiService): Promise<void> {
+  async bindUserWithJPush(
+    merchantId: string,
+    bindRegistrationId: (registrationId: string) => Promise<unknown>,
+  ): Promise<void> {
     try {
       const client = pushClient();
       await client.setAlias(merchantId);
       const registrationId = await client.getRegistrationId();
       // A device not yet registered has no id; sending "" would only erase a good binding.
       if (!registrationId) return;
-      service.bindRegistrationId(registrationId).catch((error: unknown) => {
+      bindRegistrationId(registrationId).catch((error: unknown) => {
         log.debug('Bind registration id error: ', error);
       });
     } catch (error) {

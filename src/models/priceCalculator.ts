@@ -1,5 +1,5 @@
-import { PriceParams } from '../models/priceParams';
-import { Decimal, formatTwoDecimals, parseDecimal } from './numberFormat';
+import { PriceParams } from '@/models/priceParams';
+import { Decimal, formatTwoDecimals, parseDecimal } from '@/utils/numberFormat';
 
 /** What the base cost needs of a report module. */
 export interface PricedModule {

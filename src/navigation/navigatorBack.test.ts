@@ -4,8 +4,8 @@ import { rootNavigator } from './navigator';
 // The tests' navigator is not attached to the browser history, so back is handled in place.
 describe('hardware back', () => {
   it('closes the topmost dialog first, then the top screen, then reports nothing left', () => {
-    rootNavigator.replaceAll('Index', null);
-    void rootNavigator.push('Withdraw', null);
+    rootNavigator.replaceAllElement('Index', null);
+    void rootNavigator.pushElement('Withdraw', null);
     const first = vi.fn();
     const second = vi.fn();
     rootNavigator.registerOverlay(rootNavigator.topKey, first);
@@ -23,8 +23,8 @@ describe('hardware back', () => {
   });
 
   it("a screen's dialogs close when the screen goes", () => {
-    rootNavigator.replaceAll('Index', null);
-    void rootNavigator.push('Withdraw', null);
+    rootNavigator.replaceAllElement('Index', null);
+    void rootNavigator.pushElement('Withdraw', null);
     const close = vi.fn();
     rootNavigator.registerOverlay(rootNavigator.topKey, close);
     rootNavigator.pop();

@@ -1,0 +1,58 @@
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { rootNavigator, ScreenContext, type ScreenHandle } from '@/navigation/navigator';
+import { ScreenErrorBoundary } from '@/views/ScreenErrorBoundary';
+
+interface SlotProps {
+  entryKey: number;
+  name: string;
+  element: ReactNode;
+  isTop: boolean;
+  canGoBack: boolean;
+}
+
+// A push or pop changes at most the two slots whose top state changed; the others keep their
+// props and their context value, so the screens below are not drawn again.
+const ScreenSlot = memo(function ScreenSlot({ entryKey, name, element, isTop, canGoBack }: SlotProps) {
+  const handle = useMemo<ScreenHandle>(
+    () => ({
+      pop: (r) => rootNavigator.popEntry(entryKey, r),
+      isTop,
+      key: entryKey,
+      isActive: () => rootNavigator.isActive(entryKey),
+    }),
+    [entryKey, isTop],
+  );
+  return (
+    <div
+      className="screen"
+      data-screen={name}
+      aria-hidden={!isTop}
+      style={{ display: isTop ? 'flex' : 'none' }}
+    >
+      <ScreenContext.Provider value={handle}>
+        <ScreenErrorBoundary onBack={canGoBack ? () => rootNavigator.popEntry(entryKey) : undefined}>
+          {element}
+        </ScreenErrorBoundary>
+      </ScreenContext.Provider>
+    </div>
+  );
+});
+
+/** Draws the stack: every screen stays mounted, only the top one is shown. */
+export function NavigatorView() {
+  const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getEntries);
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <ScreenSlot
+          key={entry.key}
+          entryKey={entry.key}
+          name={entry.name}
+          element={entry.element}
+          isTop={index === entries.length - 1}
+          canGoBack={index > 0}
+        />
+      ))}
+    </>
+  );
+}
