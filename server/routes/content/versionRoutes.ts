@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { nowText } from '../../lib/time.js';
-import { originOf } from '../../lib/origin.js';
+import { publicOrigin } from '../../lib/origin.js';
 import { ANDROID } from './schema.js';
 
 interface VersionRow {
@@ -32,7 +32,7 @@ export function registerVersionRoutes(app: FastifyInstance, { db, config }: AppC
       versionCode: row.version_code,
       forceUpgrade: row.force_upgrade,
       description: row.description,
-      downloadUrl: `${originOf(request, config)}/downloads/${encodeURIComponent(row.package_file)}`,
+      downloadUrl: `${publicOrigin(config)}/downloads/${encodeURIComponent(row.package_file)}`,
     });
   });
 

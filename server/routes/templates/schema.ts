@@ -51,6 +51,12 @@ CREATE TABLE IF NOT EXISTS merchant_templates (
   UNIQUE (merchant_id, template_id)
 );
 CREATE INDEX IF NOT EXISTS merchant_templates_merchant ON merchant_templates(merchant_id);
+
+-- The address of an offer's sales page: a random code, as offer ids run in sequence.
+CREATE TABLE IF NOT EXISTS offer_shares (
+  offer_id TEXT PRIMARY KEY REFERENCES merchant_templates(id) ON DELETE CASCADE,
+  share_code TEXT NOT NULL UNIQUE
+);
 `;
 
 export const ModuleType = { personal: 1, enterprise: 2, both: 3 } as const;
