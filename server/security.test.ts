@@ -100,9 +100,8 @@ async function apiRoutes(s: Server): Promise<Array<{ method: 'GET' | 'POST' | 'D
   const seen: Array<{ method: 'GET' | 'POST' | 'DELETE'; url: string }> = [];
   probe.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
-      if ((method === 'GET' || method === 'POST' || method === 'DELETE') && route.url.startsWith('/api/')) {
-        seen.push({ method, url: route.url });
-      }
+      const known = (['GET', 'POST', 'DELETE'] as const).find((m) => m === method);
+      if (known && route.url.startsWith('/api/')) seen.push({ method: known, url: route.url });
     }
   });
   for (const family of families) family.register(probe, s.ctx);

@@ -19,6 +19,7 @@ interface Offer {
   maxPrice: number;
   standardPrice: number;
   modules: string[];
+  shareUrl: string;
   createType: number;
   templatePromotePoster: string;
   templateBg: string;
