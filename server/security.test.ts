@@ -51,7 +51,7 @@ describe('the sign-in guard decides on the matched route', () => {
     const s = await start();
     const anonymous = await s.app.inject({ method: 'GET', url });
     expect(anonymous.body).not.toContain('activeBans');
-    if (anonymous.headers['content-type']?.includes('json')) {
+    if (String(anonymous.headers['content-type']).includes('json')) {
       expect(anonymous.json()).toMatchObject({ success: false });
       expect([401, 404]).toContain(anonymous.json().errorCode);
     }
