@@ -50,7 +50,8 @@ function appShellPolicy(config: ServerConfig): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origin} data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${origin}`,
+    // Posters turn into files by fetching their own data: and blob: addresses.
+    `connect-src 'self' ${origin} data: blob:`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "media-src 'self' data: blob:",
