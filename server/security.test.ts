@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { configFromEnv } from './config.js';
 import { families } from './families.js';
+import { optNumber } from './lib/params.js';
 import { Limiter, hashPassword, verifyPassword } from './lib/passwords.js';
 import { APPLICANT, PARTNER, TEST_ORIGIN, TEST_PASSWORD, TEST_SMS_CODE, testServer } from './testing.js';
 
@@ -558,6 +559,20 @@ describe('input that is not what it says', () => {
     expect(res.json().errorMessage).toMatch(/^请求格式不正确/);
     // No wrong password was counted: the request never reached the sign-in.
     expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failure_times').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['0x5', undefined],
+    ['0b11', undefined],
+    ['1e0', undefined],
+    ['Infinity', undefined],
+    ['5.', undefined],
+    ['12.5', 12.5],
+    [' -3 ', -3],
+    [7, 7],
+  ])('reads the number parameter %j as %s', (value, expected) => {
+    if (expected === undefined) expect(() => optNumber({ n: value }, 'n')).toThrow('参数 n 格式不正确');
+    else expect(optNumber({ n: value }, 'n')).toBe(expected);
   });
 
   it('refuses invalid UTF-8 in a query', async () => {
