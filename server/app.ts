@@ -166,7 +166,6 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   });
 
   const allowedOrigins = () => new Set(config.allowedOrigins);
-  const shellPolicy = appShellPolicy(config);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_URL_LENGTH) return sendError(request, reply, 414, URL_TOO_LONG, 414);
@@ -203,7 +202,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     } else if (!reply.hasHeader('content-security-policy')) {
       const type = String(reply.getHeader('content-type') ?? '');
       if (type.startsWith('text/html')) {
-        reply.header('content-security-policy', shellPolicy);
+        // Read per reply: a port the system picks is known only after listen.
+        reply.header('content-security-policy', appShellPolicy(config));
         reply.header('referrer-policy', 'same-origin');
       }
     }

@@ -174,7 +174,12 @@ describe('notice detail', () => {
     const draft = s.ctx.db.prepare('SELECT id FROM notices WHERE published = 0').get() as { id: number };
     for (const id of ['999999', 'abc', foreign?.id, String(draft.id)]) {
       const res = await get(PARTNER, `/api/fe/notice/noticeDetail?id=${id}`);
-      expect(res.body).toMatchObject({ success: false, errorMessage: '消息不存在', data: null });
+      expect(res.body).toMatchObject({
+        success: false,
+        errorCode: 404,
+        errorMessage: '消息不存在',
+        data: null,
+      });
     }
     expect((await get(PARTNER, '/api/fe/notice/noticeDetail')).body.success).toBe(false);
   });
@@ -294,7 +299,7 @@ describe('app version', () => {
     async (headers) => {
       const res = await latest(headers);
       expect(res.status).toBe(200);
-      expect(res.body).toMatchObject({ success: false, data: null });
+      expect(res.body).toMatchObject({ success: false, errorCode: 400, data: null });
       expect(res.body.errorMessage).toBeTruthy();
     },
   );

@@ -247,7 +247,7 @@ describe('price changes', () => {
   it("never changes another merchant's offer and says only that it does not exist", async () => {
     const foreign = await offerOf(s, OTHER, 'T1001');
     const res = await flushPrice(s, PARTNER, foreign.id, '50');
-    expect(res.body).toMatchObject({ success: false, errorMessage: '记录不存在' });
+    expect(res.body).toMatchObject({ success: false, errorCode: 404, errorMessage: '记录不存在' });
     expect((await offerOf(s, OTHER, 'T1001')).salePrice).toBe(foreign.salePrice);
     expect((await flushPrice(s, PARTNER, '99999', '50')).body.errorMessage).toBe('记录不存在');
   });

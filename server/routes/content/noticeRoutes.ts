@@ -83,7 +83,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, config }: AppCo
           .prepare(`SELECT ${COLUMNS} FROM notices WHERE id = @id AND ${VISIBLE}`)
           .get({ id: Number(id), now: nowText(), merchant: request.merchantId }) as NoticeRow | undefined)
       : undefined;
-    if (!row) throw new BusinessError('消息不存在');
+    if (!row) throw new BusinessError('消息不存在', 404);
     return ok(toNotice(row, publicOrigin(config), true));
   });
 }

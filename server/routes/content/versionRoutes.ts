@@ -18,14 +18,14 @@ export function registerVersionRoutes(app: FastifyInstance, { db, config }: AppC
   app.get('/api/fe/user/center/app/version/latestVersion', async (request) => {
     const header = request.headers['terminal_type'];
     const terminal = typeof header === 'string' ? header.trim() : '';
-    if (terminal !== String(ANDROID)) throw new BusinessError('暂不支持该终端类型');
+    if (terminal !== String(ANDROID)) throw new BusinessError('暂不支持该终端类型', 400);
     const row = db
       .prepare(
         `SELECT terminal_type, version_no, version_code, force_upgrade, description, package_file FROM app_versions
          WHERE terminal_type = ? AND published_at <= ? ORDER BY version_code DESC LIMIT 1`,
       )
       .get(ANDROID, nowText()) as VersionRow | undefined;
-    if (!row) throw new BusinessError('暂无可用版本');
+    if (!row) throw new BusinessError('暂无可用版本', 404);
     return ok({
       type: row.terminal_type,
       versionNo: row.version_no,

@@ -59,7 +59,7 @@ export function findTemplate(db: Database, templateId: string): TemplateRow | un
 }
 
 export function notFound(): never {
-  throw new BusinessError('记录不存在');
+  throw new BusinessError('记录不存在', 404);
 }
 
 export function listOffers(db: Database, merchantId: string): OfferRow[] {
