@@ -4,7 +4,9 @@
  *  1. 200 signed-in merchants open the home and assets tabs over and over for 30 seconds
  *     (closed loop, no pause): no error reply allowed, latency percentiles printed;
  *  2. 50 devices of one merchant withdraw at the same time from one balance: the balance must never
- *     go below zero and must drop by exactly the sum of the accepted withdrawals.
+ *     go below zero and must drop by exactly the sum of the accepted withdrawals;
+ *  3. one client pings alone, then again while 20 clients sign in with wrong passwords: password
+ *     hashing must not hold up the event loop, so the second p99 stays within a few times the first.
  * Loopback only; every phase is bounded and the run stops by itself (hard limit below).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -20,6 +22,11 @@ const LOAD_MS = 30_000;
 const WITHDRAWALS = 50;
 const WITHDRAW_YUAN = 100;
 const HARD_LIMIT_MS = 180_000;
+const PING_MS = 5_000;
+const GUESSERS = 20;
+/** How much slower ping may get while passwords are hashed: a few times, plus loopback noise. */
+const PING_SLOWDOWN = 4;
+const PING_NOISE_MS = 2;
 const SMS_CODE = '135790';
 const PASSWORD = 'load-pass-1';
 const HOST = '127.0.0.1';
@@ -102,6 +109,11 @@ function startServer(dbPath: string): Promise<ChildProcess> {
       SMS_RESEND_SECONDS: '0',
       DEMO_PASSWORD: PASSWORD,
       QUIET: '1',
+      // Every call comes from this one loopback address: its budgets must not be what is measured.
+      SMS_SENDS_PER_ADDRESS_HOUR: '1000000',
+      SMS_SENDS_PER_HOUR: '1000000',
+      SMS_SENDS_PER_PHONE_DAY: '1000000',
+      SIGN_IN_FAILURES_PER_ADDRESS: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -310,6 +322,49 @@ async function withdrawPhase(): Promise<boolean> {
   return sound;
 }
 
+/** Ping p99 of one client in a closed loop for `ms`. */
+async function pingP99(ms: number): Promise<{ p99: number; count: number; failed: number }> {
+  const times: number[] = [];
+  let failed = 0;
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    const r = await call('GET', '/api/ping');
+    times.push(r.ms);
+    if (!ok(r)) failed += 1;
+  }
+  times.sort((a, b) => a - b);
+  return { p99: percentile(times, 99), count: times.length, failed };
+}
+
+/** Ping alone, then ping while 20 clients try wrong passwords on unknown phones (none gets locked). */
+async function pingPhase(): Promise<boolean> {
+  const idle = await pingP99(PING_MS);
+  let guesses = 0;
+  let stop = false;
+  let unexpected = 0;
+  const guessers = Array.from({ length: GUESSERS }, async (_, g) => {
+    for (let i = 0; !stop; i += 1) {
+      const phone = `166${String(g).padStart(2, '0')}${String(i).padStart(6, '0')}`;
+      const r = await call('POST', `${M}/loginByPassword`, undefined, { phone, password: 'wrong-guess' });
+      guesses += 1;
+      if (r.body?.errorMessage !== '手机号或密码错误') unexpected += 1;
+    }
+  });
+  const busy = await pingP99(PING_MS);
+  stop = true;
+  await Promise.all(guessers);
+  const bound = PING_SLOWDOWN * idle.p99 + PING_NOISE_MS;
+  console.log(
+    `
+ping p99 alone: ${idle.p99.toFixed(2)} ms (${idle.count} pings); while ${GUESSERS} clients sign in ` +
+      `with wrong passwords: ${busy.p99.toFixed(2)} ms (${busy.count} pings, ${guesses} sign-ins, ` +
+      `${(guesses / (PING_MS / 1000)).toFixed(0)}/s); bound ${bound.toFixed(2)} ms`,
+  );
+  const sound = busy.p99 <= bound && idle.failed + busy.failed === 0 && unexpected === 0;
+  console.log(sound ? 'ping: not held up by password hashing' : 'ping: HELD UP or failed');
+  return sound;
+}
+
 async function withdrawalCount(token: string): Promise<number> {
   const r = await must('withdrawals', call('GET', `${M}/withdrawList?current=1&pageSize=1`, token));
   return (r.body?.data as { total: number }).total;
@@ -329,7 +384,8 @@ async function main(): Promise<boolean> {
     console.log(`server on http://${HOST}:${port}, database ${join(dir, 'load.db')}`);
     const loadOk = await loadPhase();
     const withdrawOk = await withdrawPhase();
-    return loadOk && withdrawOk;
+    const pingOk = await pingPhase();
+    return loadOk && withdrawOk && pingOk;
   } finally {
     clearTimeout(hardStop);
     agent.destroy();

@@ -5,6 +5,7 @@ import {
   PARTNER,
   RESTRICTED,
   TEST_PASSWORD,
+  TEST_ORIGIN,
   TEST_SMS_CODE,
   testServer,
 } from './testing.js';
@@ -220,7 +221,7 @@ describe('sign-in by SMS code', () => {
       url: `${BASE}/inviteSubUrl`,
       token: res.body.data.tokenValue,
     });
-    expect(invite.body.data).toMatch(new RegExp(`/register\\?inviter=${PARTNER.id}$`));
+    expect(invite.body.data).toMatch(/\/register\?inviter=[A-Za-z0-9_-]{22}$/);
   });
 
   it('registers an unknown number as an applicant, once', async () => {
@@ -613,19 +614,25 @@ describe('banStatus', () => {
 });
 
 describe('inviteSubUrl', () => {
-  it('links to the registration page of this server with the inviter', async () => {
+  it('links to the registration page at the public origin with a code that names the inviter', async () => {
     const s = await fixedCodeServer();
-    const res = await s.api({
-      method: 'GET',
-      url: `${BASE}/inviteSubUrl`,
-      headers: { host: 'demo.quenvo.test:8080' },
-      token: s.tokenFor(OTHER_PARTNER.id),
-    });
-    expect(res.body).toMatchObject({
-      success: true,
-      data: `http://demo.quenvo.test:8080/register?inviter=${OTHER_PARTNER.id}`,
-    });
-    const page = await s.app.inject({ method: 'GET', url: `/register?inviter=${OTHER_PARTNER.id}` });
+    const invite = () =>
+      s.api({
+        method: 'GET',
+        url: `${BASE}/inviteSubUrl`,
+        // What the caller claims as Host ends up in no link.
+        headers: { host: 'evil.example:8080' },
+        token: s.tokenFor(OTHER_PARTNER.id),
+      });
+    const link = (await invite()).body.data as string;
+    const match = new RegExp(`^${TEST_ORIGIN}/register\\?inviter=([A-Za-z0-9_-]{22})$`).exec(link);
+    expect(match).not.toBeNull();
+    expect(link).not.toContain(OTHER_PARTNER.id);
+    // The same link every time, and it names its merchant on the page.
+    expect((await invite()).body.data).toBe(link);
+    const named = await s.api({ method: 'GET', url: '/api/pages/inviter', query: { id: match?.[1] ?? '' } });
+    expect(named.body).toMatchObject({ success: true, data: { name: expect.any(String) } });
+    const page = await s.app.inject({ method: 'GET', url: link.slice(TEST_ORIGIN.length) });
     expect(page.statusCode).toBe(200);
   });
 

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate } from './lib/time.js';
-import { SEEDED, testServer } from './testing.js';
+import { SEEDED, TEST_ORIGIN, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
 const PARTNER = SEEDED.partner.id;
 const OTHER = SEEDED.otherPartner.id;
 const APPLICANT = SEEDED.applicant.id;
-const HOST = '127.0.0.1:8080';
+// Links come from the configured origin; this Host is only what a caller claims.
+const HOST = 'caller.example:8080';
 const NOTICE_ENUM = 'com.quenvo.core.notice.enums.TarnNoticeTypeEnum';
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 
@@ -89,7 +90,7 @@ describe('notice list', () => {
     expect(records.filter((n) => n.jumpType === 1).length).toBeGreaterThan(0);
     expect(records.filter((n) => n.jumpType === 2).length).toBeGreaterThan(0);
     // Own pages are addressed by the origin the client used.
-    expect(records.some((n) => n.linkUrl?.startsWith(`http://${HOST}/`))).toBe(true);
+    expect(records.some((n) => n.linkUrl?.startsWith(`${TEST_ORIGIN}/`))).toBe(true);
     expect(records.some((n) => n.coverImageUrl?.startsWith('/images/'))).toBe(true);
   });
 
@@ -173,7 +174,12 @@ describe('notice detail', () => {
     const draft = s.ctx.db.prepare('SELECT id FROM notices WHERE published = 0').get() as { id: number };
     for (const id of ['999999', 'abc', foreign?.id, String(draft.id)]) {
       const res = await get(PARTNER, `/api/fe/notice/noticeDetail?id=${id}`);
-      expect(res.body).toMatchObject({ success: false, errorMessage: '消息不存在', data: null });
+      expect(res.body).toMatchObject({
+        success: false,
+        errorCode: 404,
+        errorMessage: '消息不存在',
+        data: null,
+      });
     }
     expect((await get(PARTNER, '/api/fe/notice/noticeDetail')).body.success).toBe(false);
   });
@@ -278,7 +284,7 @@ describe('app version', () => {
     expect(v.versionNo).toMatch(/^\d+\.\d+\.\d+$/);
     const [major, minor, patch] = (v.versionNo as string).split('.').map(Number);
     expect((major ?? 0) * 1e6 + (minor ?? 0) * 1e3 + (patch ?? 0)).toBeGreaterThan(1e6);
-    expect(v.downloadUrl).toBe(`http://${HOST}/downloads/quenvo-${v.versionNo}.apk`);
+    expect(v.downloadUrl).toBe(`${TEST_ORIGIN}/downloads/quenvo-${v.versionNo}.apk`);
 
     const download = await s.app.inject({ method: 'GET', url: new URL(v.downloadUrl).pathname });
     expect(download.statusCode).toBe(200);
@@ -293,7 +299,7 @@ describe('app version', () => {
     async (headers) => {
       const res = await latest(headers);
       expect(res.status).toBe(200);
-      expect(res.body).toMatchObject({ success: false, data: null });
+      expect(res.body).toMatchObject({ success: false, errorCode: 400, data: null });
       expect(res.body.errorMessage).toBeTruthy();
     },
   );

@@ -3,11 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.js';
 import type { SmsOptions } from './lib/sms.js';
 import type { SeedRandom } from './lib/random.js';
+import type { WindowCounter } from './lib/throttle.js';
 
 export interface AppContext {
   db: Database;
   config: ServerConfig;
   sms: SmsOptions;
+  /** Failed sign-ins per client address. */
+  signInFailures: WindowCounter;
 }
 
 /** Ids of the seeded merchants, shared by every family's seed. */
@@ -33,8 +36,8 @@ export interface SeedContext {
 /** One family of endpoints: its tables, its demo data and its routes. */
 export interface RouteFamily {
   name: string;
-  schema: string;
-  seed(db: Database, seed: SeedContext): void;
+  schema?: string;
+  seed?(db: Database, seed: SeedContext): void;
   register(app: FastifyInstance, ctx: AppContext): void;
 }
 

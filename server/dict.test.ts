@@ -4,7 +4,7 @@ import { testServer } from './testing.js';
 type Server = Awaited<ReturnType<typeof testServer>>;
 
 const HOST = '127.0.0.1:9123';
-const ORIGIN = `http://${HOST}`;
+const ORIGIN = 'https://h5.quenvo.test';
 const BAN_TYPE = 'com.quenvo.core.merchant.ban.enums.MerchantBanTypeEnum';
 const BAN_REASON = 'com.quenvo.core.merchant.ban.enums.MerchantBanReasonEnum';
 
@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<Server> {
-  server = await testServer();
+  server = await testServer({ publicOrigin: ORIGIN });
   return server;
 }
 
@@ -38,7 +38,7 @@ function localPath(address: string): string {
 }
 
 describe('byKey', () => {
-  it('gives the page base as the origin the request reached', async () => {
+  it('gives the page base as the configured public origin, whatever Host the caller names', async () => {
     const s = await start();
     expect((await byKey(s, 'key_h5_url')).body).toEqual({
       success: true,
@@ -46,7 +46,7 @@ describe('byKey', () => {
       errorMessage: null,
       data: ORIGIN,
     });
-    expect((await byKey(s, 'key_h5_url', 'partner.example.cn')).body.data).toBe('http://partner.example.cn');
+    expect((await byKey(s, 'key_h5_url', 'partner.example.cn')).body.data).toBe(ORIGIN);
   });
 
   it('writes no host into a value that could break out of it', async () => {

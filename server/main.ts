@@ -7,6 +7,12 @@ const config = configFromEnv();
 process.env.TZ = config.timeZone;
 const { app } = await buildApp(config);
 const address = await app.listen({ port: config.port, host: config.host });
+if (config.port === 0 && !process.env.PUBLIC_ORIGIN) {
+  // A port the system picked is known only now; links and CORS take the real one.
+  const picked = new URL(address).origin;
+  config.allowedOrigins = config.allowedOrigins.map((o) => (o === config.publicOrigin ? picked : o));
+  config.publicOrigin = picked;
+}
 // The e2e runner reads this line to find the port when PORT=0.
 console.log(`Quenvo platform server listening on ${address}`);
 if (config.smsFixedCode) console.log('SMS codes are fixed (SMS_FIXED_CODE is set).');

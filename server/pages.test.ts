@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { inviteCodeOf } from './routes/account/store.js';
 import { APPLICANT, PARTNER, RESTRICTED, TEST_SMS_CODE, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
@@ -23,6 +24,11 @@ function sendCode(s: Server, phone: string) {
     url: '/api/fe/user/center/verification/sendSmsCode',
     payload: { phone, type: 2 },
   });
+}
+
+/** The code of a merchant's invitation link. */
+function code(s: Server, merchantId: string): string {
+  return inviteCodeOf(s.ctx.db, merchantId);
 }
 
 function post(s: Server, action: string, payload: Record<string, unknown>) {
@@ -114,11 +120,13 @@ describe('registration by invitation', () => {
   it('names a partner inviter and refuses others', async () => {
     const s = await start();
     const inviter = (id: string) => s.api({ method: 'GET', url: '/api/pages/inviter', query: { id } });
-    expect((await inviter(PARTNER.id)).body).toMatchObject({
+    expect((await inviter(code(s, PARTNER.id))).body).toMatchObject({
       success: true,
       data: { name: '星河数据工作室' },
     });
-    for (const id of [APPLICANT.id, '999999', 'abc', "1' OR '1'='1"]) {
+    // Merchant ids run in sequence: a bare id names nobody, or anyone could list the partners.
+    const refused = [PARTNER.id, code(s, APPLICANT.id), 'AAAAAAAAAAAAAAAAAAAAAA', '999999', "1' OR '1'='1"];
+    for (const id of refused) {
       expect((await inviter(id)).body).toMatchObject({
         success: false,
         errorMessage: '邀请链接无效，请向邀请人重新获取',
@@ -129,11 +137,19 @@ describe('registration by invitation', () => {
   it('creates an applicant recruited by the inviter once the code is right', async () => {
     const s = await start();
     await sendCode(s, NEW_PHONE);
-    const wrong = await post(s, 'register', { inviter: PARTNER.id, phone: NEW_PHONE, smsCode: WRONG_CODE });
+    const wrong = await post(s, 'register', {
+      inviter: code(s, PARTNER.id),
+      phone: NEW_PHONE,
+      smsCode: WRONG_CODE,
+    });
     expect(wrong.body).toMatchObject({ success: false, errorMessage: '验证码错误' });
     expect(merchant(s, { phone: NEW_PHONE })).toBeUndefined();
 
-    const res = await post(s, 'register', { inviter: PARTNER.id, phone: NEW_PHONE, smsCode: TEST_SMS_CODE });
+    const res = await post(s, 'register', {
+      inviter: code(s, PARTNER.id),
+      phone: NEW_PHONE,
+      smsCode: TEST_SMS_CODE,
+    });
     expect(res.body).toMatchObject({ success: true });
     expect(merchant(s, { phone: NEW_PHONE })).toMatchObject({ merchant_type: 10, parent_id: PARTNER.id });
 
@@ -152,7 +168,7 @@ describe('registration by invitation', () => {
     const s = await start();
     await sendCode(s, APPLICANT.phone);
     const res = await post(s, 'register', {
-      inviter: PARTNER.id,
+      inviter: code(s, PARTNER.id),
       phone: APPLICANT.phone,
       smsCode: TEST_SMS_CODE,
     });
@@ -164,7 +180,7 @@ describe('registration by invitation', () => {
     const s = await start();
     await sendCode(s, NEW_PHONE);
     const badInviter = await post(s, 'register', {
-      inviter: APPLICANT.id,
+      inviter: code(s, APPLICANT.id),
       phone: NEW_PHONE,
       smsCode: TEST_SMS_CODE,
     });
@@ -173,7 +189,7 @@ describe('registration by invitation', () => {
       .prepare("INSERT INTO closed_phones (phone, closed_at) VALUES (?, '2026-01-01 00:00:00')")
       .run(NEW_PHONE);
     const closed = await post(s, 'register', {
-      inviter: PARTNER.id,
+      inviter: code(s, PARTNER.id),
       phone: NEW_PHONE,
       smsCode: TEST_SMS_CODE,
     });

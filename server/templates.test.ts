@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEEDED, testServer } from './testing.js';
+import { SEEDED, TEST_ORIGIN, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
 const PARTNER = SEEDED.partner.id;
 const OTHER = SEEDED.otherPartner.id;
 const [RECRUIT_1, RECRUIT_2, RECRUIT_3] = SEEDED.recruits.map((r) => r.id) as [string, string, string];
-const HOST = '127.0.0.1:8080';
+// Links come from the configured origin; this Host is only what a caller claims.
+const HOST = 'caller.example:8080';
 const LIST = '/api/fe/user/center/template/merchant/list';
 
 interface Offer {
@@ -18,6 +19,7 @@ interface Offer {
   maxPrice: number;
   standardPrice: number;
   modules: string[];
+  shareUrl: string;
   createType: number;
   templatePromotePoster: string;
   templateBg: string;
@@ -192,7 +194,7 @@ describe('template list', () => {
   it('addresses posters and share links by the origin the client used', async () => {
     const offers = await list(s, PARTNER);
     const credit = offers.find((o) => o.templateId === 'T1001');
-    expect(credit?.templatePromotePoster).toBe(`http://${HOST}/images/posters/template-credit.svg`);
+    expect(credit?.templatePromotePoster).toBe(`${TEST_ORIGIN}/images/posters/template-credit.svg`);
     // Some templates have no poster of their own; the client then shares the default one.
     expect(offers.some((o) => o.templatePromotePoster === '')).toBe(true);
     for (const o of offers) expect(JSON.stringify(o)).not.toContain('{origin}');
@@ -245,7 +247,7 @@ describe('price changes', () => {
   it("never changes another merchant's offer and says only that it does not exist", async () => {
     const foreign = await offerOf(s, OTHER, 'T1001');
     const res = await flushPrice(s, PARTNER, foreign.id, '50');
-    expect(res.body).toMatchObject({ success: false, errorMessage: '记录不存在' });
+    expect(res.body).toMatchObject({ success: false, errorCode: 404, errorMessage: '记录不存在' });
     expect((await offerOf(s, OTHER, 'T1001')).salePrice).toBe(foreign.salePrice);
     expect((await flushPrice(s, PARTNER, '99999', '50')).body.errorMessage).toBe('记录不存在');
   });
@@ -346,16 +348,29 @@ describe('removal and share links', () => {
       token: s.tokenFor(PARTNER),
       headers: { host: HOST },
     });
-    expect(res.body.data).toBe(`http://${HOST}/reports/share/${offer.id}?m=${PARTNER}`);
-    const page = await s.app.inject({ method: 'GET', url: `/reports/share/${offer.id}?m=${PARTNER}` });
+    // The address carries a random code, not the offer's id, which runs in sequence.
+    const link = res.body.data as string;
+    expect(link).toMatch(new RegExp(`^${TEST_ORIGIN}/reports/share/[A-Za-z0-9_-]{22}$`));
+    expect(link).not.toContain(offer.id);
+    const page = await s.app.inject({ method: 'GET', url: link.slice(TEST_ORIGIN.length) });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('个人信用报告');
     expect(page.body).toContain('¥35.50');
-    // A link whose merchant does not match the offer shows nothing.
-    expect(
-      (await s.app.inject({ method: 'GET', url: `/reports/share/${offer.id}?m=${OTHER}` })).statusCode,
-    ).toBe(404);
+    // The list gives the same address, and it stays the same.
+    expect((await offerOf(s, PARTNER, 'T1001')).shareUrl).toBe(link);
+  });
+
+  it.each([
+    ['the merchant of the offer', (id: string) => `/reports/share/${id}?m=${PARTNER}`, 200],
+    ['another merchant', (id: string) => `/reports/share/${id}?m=${OTHER}`, 404],
+    ['no merchant at all', (id: string) => `/reports/share/${id}`, 404],
+    ['an unknown code', () => '/reports/share/AAAAAAAAAAAAAAAAAAAAAA', 404],
+  ])('opens an old offer-id address only with %s', async (_what, url, status) => {
+    const offer = await offerOf(s, PARTNER, 'T1001');
+    const res = await s.app.inject({ method: 'GET', url: url(offer.id) });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(res.body).not.toContain('个人信用报告');
   });
 
   it("gives no share link for another partner's offer", async () => {
@@ -436,9 +451,15 @@ describe('custom template creation', () => {
     ['a price below the module cost', { salePrice: 25.99 }, '销售价格不能低于成本价格'],
     ['a price over the highest', { salePrice: 69.01 }, '销售价格不能超过最高限制（¥69.00）'],
     ['a price with three decimals', { salePrice: 30.123 }, '参数 salePrice 格式不正确'],
+    ['a hexadecimal price', { salePrice: '0x1e' }, '参数 salePrice 格式不正确'],
+    ['a binary price', { salePrice: '0b11110' }, '参数 salePrice 格式不正确'],
+    ['a price in exponent form', { salePrice: '3e1' }, '参数 salePrice 格式不正确'],
+    ['a name of zero-width characters', { name: '\u200b\u200d\ufeff' }, '请输入报告名称'],
+    ['a name of direction overrides and NUL', { name: '\u202e\u0000\u2066' }, '请输入报告名称'],
   ])('refuses %s', async (_what, change, error) => {
     const res = await create(s, PARTNER, { ...valid, ...change });
-    expect(res.body).toMatchObject({ success: false, errorMessage: error });
+    // A refused input is the caller's error, never a server fault.
+    expect(res.body).toMatchObject({ success: false, errorCode: 400, errorMessage: error });
     expect(await list(s, PARTNER)).toHaveLength(8);
   });
 

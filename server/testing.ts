@@ -1,12 +1,14 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from './app.js';
-import { PLATFORM_TIME_ZONE, type ServerConfig } from './config.js';
+import { APP_ORIGINS, PLATFORM_TIME_ZONE, type ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { DEMO_MERCHANTS } from './db/coreSeed.js';
 import { issueToken } from './lib/auth.js';
 
 export const TEST_SMS_CODE = '246810';
 export const TEST_PASSWORD = 'demo-pass-1';
+/** The origin the test servers hand out in their links. */
+export const TEST_ORIGIN = 'http://platform.test:8080';
 
 /** The seeded demo merchants (ids and phones) the server tests use. */
 export const SEEDED = DEMO_MERCHANTS;
@@ -54,9 +56,17 @@ export async function testServer(overrides: Partial<ServerConfig> = {}): Promise
     smsResendSeconds: 60,
     quiet: true,
     timeZone: PLATFORM_TIME_ZONE,
+    publicOrigin: TEST_ORIGIN,
+    allowedOrigins: [...APP_ORIGINS, TEST_ORIGIN],
+    sessionDays: 30,
+    smsSendsPerAddressHour: 1000,
+    smsSendsPerHour: 10_000,
+    smsSendsPerPhoneDay: 1000,
+    signInFailuresPerAddress: 1000,
     ...overrides,
   });
-  const tokenFor = (merchantId: string) => issueToken(ctx.db, merchantId);
+  const tokenFor = (merchantId: string) =>
+    issueToken(ctx.db, merchantId, { sessionDays: ctx.config.sessionDays, now: (ctx.sms.now ?? Date.now)() });
   const api: Api = async (opts) => {
     const { token, ...rest } = opts;
     const headers = { ...(rest.headers ?? {}), ...(token ? { authorization: `Bearer ${token}` } : {}) };

@@ -14,13 +14,13 @@ export function openDatabase(config: ServerConfig, families: readonly RouteFamil
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
-  for (const family of families) db.exec(family.schema);
+  for (const family of families) if (family.schema) db.exec(family.schema);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number };
   if (seeded.n === 0) {
     db.transaction(() => {
       const rnd = new SeedRandom(20261219);
       const merchants = seedCore(db, config);
-      for (const family of families) family.seed(db, { rnd, merchants, config });
+      for (const family of families) family.seed?.(db, { rnd, merchants, config });
     })();
   }
   return db;

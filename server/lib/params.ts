@@ -50,7 +50,13 @@ export function int(p: Params, name: string): number {
 export function optNumber(p: Params, name: string): number | undefined {
   const v = p[name];
   if (v === undefined || v === null || v === '') return undefined;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN;
+  // A plain decimal only: Number() alone would take "0x5", "0b11", "1e0" or "Infinity".
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^-?\d+(?:\.\d+)?$/.test(v.trim())
+        ? Number(v.trim())
+        : NaN;
   if (!Number.isFinite(n)) return invalidParam(name);
   return n;
 }

@@ -1,13 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { revokeAllTokens, revokeToken } from '../../lib/auth.js';
+import { revokeAllTokens, revokeOtherTokens, revokeToken } from '../../lib/auth.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, charCount, optText, text } from '../../lib/params.js';
-import { hashPassword } from '../../lib/passwords.js';
+import { hashNewPassword } from '../../lib/passwords.js';
 import { SMS_TYPE_PASSWORD, consumeSmsCode } from '../../lib/sms.js';
+import { visibleName } from '../../lib/text.js';
 import { nowText } from '../../lib/time.js';
-import { originOf } from '../../lib/origin.js';
-import { MERCHANT_TYPE_APPLICANT, clearPasswordFailures, nowMs, signedInAccount } from './store.js';
+import { publicOrigin } from '../../lib/origin.js';
+import {
+  MERCHANT_TYPE_APPLICANT,
+  clearPasswordFailures,
+  inviteCodeOf,
+  nowMs,
+  signedInAccount,
+} from './store.js';
 
 const NAME_MAX = 20;
 const PASSWORD_MIN = 6;
@@ -38,8 +45,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/fe/user/center/merchant/updateName', async (request) => {
-    const name = (optText(asParams(request.query), 'name') ?? '').trim();
-    if (name === '') throw new BusinessError('用户名不能为空', 400);
+    const name = visibleName(optText(asParams(request.query), 'name'), '用户名不能为空');
     if (charCount(name) > NAME_MAX) throw new BusinessError(`用户名不能超过${NAME_MAX}个字符`, 400);
     db.prepare('UPDATE merchants SET name = ? WHERE id = ?').run(name, request.merchantId);
     return ok(null);
@@ -55,13 +61,13 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (charCount(password) > PASSWORD_MAX) throw new BusinessError('密码长度不能超过20位', 400);
     const account = signedInAccount(db, request.merchantId);
     consumeSmsCode(db, account.phone, SMS_TYPE_PASSWORD, code, nowMs(ctx));
+    const hash = await hashNewPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
-        account.id,
-      );
+      db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hash, account.id);
       // A new password lifts an earlier lock of password sign-in.
       clearPasswordFailures(db, account.phone);
+      // Whoever knew the old password is signed out everywhere but on this device.
+      revokeOtherTokens(db, account.id, request.headers.authorization);
     })();
     return ok(null);
   });
@@ -90,6 +96,7 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (account.merchant_type === MERCHANT_TYPE_APPLICANT) {
       throw new BusinessError('成为合伙人后才能邀请注册', 403);
     }
-    return ok(`${originOf(request, ctx.config)}/register?inviter=${encodeURIComponent(account.id)}`);
+    // The link carries a random code: merchant ids run in sequence and would list every partner.
+    return ok(`${publicOrigin(ctx.config)}/register?inviter=${inviteCodeOf(db, account.id)}`);
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, RouteFamily } from '../../context.js';
+import { sessionSchema } from '../../lib/auth.js';
 import { ok } from '../../lib/envelope.js';
 import { registerProfile } from './profileRoutes.js';
 import { accountSchema } from './schema.js';
@@ -24,7 +25,7 @@ function registerBans(app: FastifyInstance, ctx: AppContext): void {
 /** Sign-in, SMS codes, account changes and restrictions of the signed-in merchant. */
 export const accountFamily: RouteFamily = {
   name: 'account',
-  schema: accountSchema,
+  schema: accountSchema + sessionSchema,
   seed: seedAccount,
   register(app, ctx) {
     registerSignIn(app, ctx);

@@ -38,4 +38,10 @@ CREATE TABLE IF NOT EXISTS merchant_bans (
   CHECK (is_permanent = 1 OR end_time IS NOT NULL)
 );
 CREATE INDEX IF NOT EXISTS merchant_bans_merchant ON merchant_bans(merchant_id);
+
+-- The code an invitation link carries instead of the inviter's id, which runs in sequence.
+CREATE TABLE IF NOT EXISTS invite_codes (
+  merchant_id TEXT PRIMARY KEY REFERENCES merchants(id),
+  code TEXT NOT NULL UNIQUE
+);
 `;

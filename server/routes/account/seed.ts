@@ -1,20 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import { daysAgo } from '../../lib/time.js';
-import { putEnumLabels } from '../dict/store.js';
-import {
-  BAN_REASON,
-  BAN_REASON_ENUM,
-  BAN_REASON_LABELS,
-  BAN_TYPE,
-  BAN_TYPE_ENUM,
-  BAN_TYPE_LABELS,
-} from './schema.js';
+import { BAN_REASON, BAN_TYPE } from './schema.js';
 
 export function seedAccount(db: Database, seed: SeedContext): void {
-  putEnumLabels(db, BAN_TYPE_ENUM, BAN_TYPE_LABELS);
-  putEnumLabels(db, BAN_REASON_ENUM, BAN_REASON_LABELS);
-
   const ban = db.prepare(
     `INSERT INTO merchant_bans (merchant_id, ban_type, ban_reason, start_time, end_time, is_permanent)
      VALUES (?, ?, ?, ?, ?, ?)`,

@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../../context.js';
 import { nextMerchantId } from '../../db/coreSeed.js';
+import type { SessionClock } from '../../lib/auth.js';
 import { BusinessError } from '../../lib/envelope.js';
 import { PHONE_PATTERN } from '../../lib/params.js';
+import { SMS_TYPE_SIGN_IN, consumeSmsCode } from '../../lib/sms.js';
 import { nowText } from '../../lib/time.js';
 
 export const MERCHANT_TYPE_APPLICANT = 10;
@@ -20,6 +23,11 @@ export interface AccountRow {
 /** The one clock of sign-in, SMS codes and throttling, so tests can move it. */
 export function nowMs(ctx: AppContext): number {
   return (ctx.sms.now ?? Date.now)();
+}
+
+/** Session lifetime and the clock, for issuing and checking tokens. */
+export function sessionClock(ctx: AppContext): SessionClock {
+  return { sessionDays: ctx.config.sessionDays, now: nowMs(ctx) };
 }
 
 export function requirePhone(phone: string): string {
@@ -52,6 +60,12 @@ export function signedInAccount(db: Database, id: string): AccountRow {
 
 /** A closed account's phone stays closed for good. */
 export const CLOSED_PHONE_MESSAGE = '该手机号对应的账户已注销，无法再次使用';
+
+/** Checks a sign-in code of a phone; the phone of a closed account never signs in again. */
+export function consumeSignInCode(ctx: AppContext, phone: string, code: string): void {
+  if (isPhoneClosed(ctx.db, phone)) throw new BusinessError(CLOSED_PHONE_MESSAGE, 403);
+  consumeSmsCode(ctx.db, phone, SMS_TYPE_SIGN_IN, code, nowMs(ctx));
+}
 
 /** Registers a new applicant (type 10); the caller has proven it owns the phone. */
 export function createApplicant(db: Database, phone: string, parentId: string | null): AccountRow {
@@ -148,4 +162,32 @@ export function recordPasswordFailure(db: Database, phone: string, now: number):
 export function clearPasswordFailures(db: Database, phone: string): void {
   db.prepare('DELETE FROM login_failure_times WHERE phone = ?').run(phone);
   db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+}
+
+/** Shared addresses carry 128 random bits, written base64url: 22 characters. */
+export const SHARE_CODE_PATTERN = /^[A-Za-z0-9_-]{22}$/;
+
+export function newShareCode(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+/** The merchant's invitation code, made on first use. */
+export function inviteCodeOf(db: Database, merchantId: string): string {
+  const read = () =>
+    db.prepare('SELECT code FROM invite_codes WHERE merchant_id = ?').get(merchantId) as
+      { code: string } | undefined;
+  const existing = read();
+  if (existing) return existing.code;
+  db.prepare('INSERT OR IGNORE INTO invite_codes (merchant_id, code) VALUES (?, ?)').run(
+    merchantId,
+    newShareCode(),
+  );
+  return (read() as { code: string }).code;
+}
+
+export function accountByInviteCode(db: Database, code: string): AccountRow | undefined {
+  if (!SHARE_CODE_PATTERN.test(code)) return undefined;
+  const row = db.prepare('SELECT merchant_id AS id FROM invite_codes WHERE code = ?').get(code) as
+    { id: string } | undefined;
+  return row ? accountById(db, row.id) : undefined;
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, optInt, pageOf, paging, text } from '../../lib/params.js';
 import { isoTime, nowText } from '../../lib/time.js';
-import { originOf, withOrigin } from '../../lib/origin.js';
+import { publicOrigin, withOrigin } from '../../lib/origin.js';
 
 interface NoticeRow {
   id: number;
@@ -53,7 +53,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, config }: AppCo
         `SELECT ${COLUMNS} FROM notices WHERE ${filter} ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ ...args, limit: pageSize, offset }) as NoticeRow[];
-    const origin = originOf(request, config);
+    const origin = publicOrigin(config);
     return ok(
       pageOf(
         rows.map((r) => toNotice(r, origin, false)),
@@ -72,7 +72,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, config }: AppCo
         `SELECT ${COLUMNS} FROM notices WHERE ${VISIBLE} ORDER BY create_time DESC, id DESC LIMIT @limit`,
       )
       .all({ now: nowText(), merchant: request.merchantId, limit }) as NoticeRow[];
-    const origin = originOf(request, config);
+    const origin = publicOrigin(config);
     return ok(rows.map((r) => toNotice(r, origin, false)));
   });
 
@@ -83,7 +83,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, config }: AppCo
           .prepare(`SELECT ${COLUMNS} FROM notices WHERE id = @id AND ${VISIBLE}`)
           .get({ id: Number(id), now: nowText(), merchant: request.merchantId }) as NoticeRow | undefined)
       : undefined;
-    if (!row) throw new BusinessError('消息不存在');
-    return ok(toNotice(row, originOf(request, config), true));
+    if (!row) throw new BusinessError('消息不存在', 404);
+    return ok(toNotice(row, publicOrigin(config), true));
   });
 }

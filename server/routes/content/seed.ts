@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import { dateDaysAgo, daysAgo, minutesAgo } from '../../lib/time.js';
-import { putEnumLabels } from '../dict/store.js';
-import { ANDROID, NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS, NoticeType } from './schema.js';
+import { ANDROID, NoticeType } from './schema.js';
 
 interface NoticeSeed {
   type: number;
@@ -138,8 +137,6 @@ const NOTICES: readonly NoticeSeed[] = [
 const WEEKLY_REPORTS = 30;
 
 export function seedContent(db: Database, { merchants, rnd }: SeedContext): void {
-  putEnumLabels(db, NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS);
-
   seedNotices(db, merchants.partner, merchants.otherPartner, rnd.int.bind(rnd));
   seedActivities(db, merchants.partner, merchants.otherPartner, merchants.recruits);
   seedVersions(db);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
 import { nowText } from '../../lib/time.js';
-import { originOf } from '../../lib/origin.js';
+import { publicOrigin } from '../../lib/origin.js';
 import { ANDROID } from './schema.js';
 
 interface VersionRow {
@@ -18,21 +18,21 @@ export function registerVersionRoutes(app: FastifyInstance, { db, config }: AppC
   app.get('/api/fe/user/center/app/version/latestVersion', async (request) => {
     const header = request.headers['terminal_type'];
     const terminal = typeof header === 'string' ? header.trim() : '';
-    if (terminal !== String(ANDROID)) throw new BusinessError('暂不支持该终端类型');
+    if (terminal !== String(ANDROID)) throw new BusinessError('暂不支持该终端类型', 400);
     const row = db
       .prepare(
         `SELECT terminal_type, version_no, version_code, force_upgrade, description, package_file FROM app_versions
          WHERE terminal_type = ? AND published_at <= ? ORDER BY version_code DESC LIMIT 1`,
       )
       .get(ANDROID, nowText()) as VersionRow | undefined;
-    if (!row) throw new BusinessError('暂无可用版本');
+    if (!row) throw new BusinessError('暂无可用版本', 404);
     return ok({
       type: row.terminal_type,
       versionNo: row.version_no,
       versionCode: row.version_code,
       forceUpgrade: row.force_upgrade,
       description: row.description,
-      downloadUrl: `${originOf(request, config)}/downloads/${encodeURIComponent(row.package_file)}`,
+      downloadUrl: `${publicOrigin(config)}/downloads/${encodeURIComponent(row.package_file)}`,
     });
   });
 

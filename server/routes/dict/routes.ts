@@ -6,7 +6,7 @@ import type { RouteFamily } from '../../context.js';
 import { PUBLIC } from '../../lib/auth.js';
 import { ok } from '../../lib/envelope.js';
 import { asParams, text } from '../../lib/params.js';
-import { originOf, withOrigin } from '../../lib/origin.js';
+import { publicOrigin, withOrigin } from '../../lib/origin.js';
 import { dictSchema } from './schema.js';
 import { seedDict } from './seed.js';
 import { dictValue, enumEntries } from './store.js';
@@ -50,7 +50,7 @@ export const dictFamily: RouteFamily = {
       const key = text(asParams(request.query), 'key');
       const value = dictValue(db, key);
       if (value === undefined) return ok(null);
-      return ok(withOrigin(value, originOf(request, ctx.config)));
+      return ok(withOrigin(value, publicOrigin(ctx.config)));
     });
 
     app.get('/api/fe/dict/enumByName', PUBLIC, async (request, reply) => {

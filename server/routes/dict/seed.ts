@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { putDictValues } from './store.js';
+import { BAN_REASON_ENUM, BAN_REASON_LABELS, BAN_TYPE_ENUM, BAN_TYPE_LABELS } from '../account/schema.js';
+import { NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS } from '../content/schema.js';
+import { TEMPLATE_DICT_VALUES } from '../templates/schema.js';
+import { putDictValues, putEnumLabels } from './store.js';
 
 /**
- * Configuration values of the platform. "{origin}" stands for the address the client reached the
- * server at and is filled in when a value is read.
+ * Configuration values of the platform. "{origin}" stands for the public origin (PUBLIC_ORIGIN)
+ * and is filled in when a value is read.
  */
 
 const bannerNotifications = [
@@ -92,6 +95,13 @@ const DICT_VALUES: ReadonlyArray<readonly [string, string]> = [
   ],
 ];
 
+/**
+ * The one writer of the dictionary: values and labels of every family, so a key is defined once.
+ * The money and order labels are still written by their own seeds.
+ */
 export function seedDict(db: Database): void {
-  putDictValues(db, DICT_VALUES);
+  putDictValues(db, [...DICT_VALUES, ...TEMPLATE_DICT_VALUES]);
+  putEnumLabels(db, BAN_TYPE_ENUM, BAN_TYPE_LABELS);
+  putEnumLabels(db, BAN_REASON_ENUM, BAN_REASON_LABELS);
+  putEnumLabels(db, NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS);
 }

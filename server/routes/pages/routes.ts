@@ -3,22 +3,21 @@ import { randomBytes } from 'node:crypto';
 import type { AppContext, RouteFamily } from '../../context.js';
 import { PUBLIC } from '../../lib/auth.js';
 import { BusinessError, ok } from '../../lib/envelope.js';
-import { asParams, text } from '../../lib/params.js';
+import { asParams, optText, text } from '../../lib/params.js';
+import { visibleName } from '../../lib/text.js';
 import { pageAsset, pageFile, sendPage } from '../../lib/webPage.js';
-import { consumeSignInCode } from '../account/signInRoutes.js';
 import {
   MERCHANT_TYPE_APPLICANT,
   type AccountRow,
-  accountById,
+  accountByInviteCode,
   accountByPhone,
   bindWechat,
+  consumeSignInCode,
   createApplicant,
   markRealNameVerified,
   promoteToPartner,
   requirePhone,
 } from '../account/store.js';
-import { pagesSchema } from './schema.js';
-import { seedPages } from './seed.js';
 const NICKNAME_MAX = 20;
 const NOT_REGISTERED = '该手机号尚未注册，请先使用该手机号登录 Quenvo App';
 const INVALID_INVITATION = '邀请链接无效，请向邀请人重新获取';
@@ -59,9 +58,9 @@ function phoneProof(body: Record<string, unknown>): PhoneProof {
   return { phone, smsCode };
 }
 
-/** A merchant that may recruit: an active partner. */
-function inviterOf(ctx: AppContext, id: string): AccountRow {
-  const inviter = /^\d{1,12}$/.test(id) ? accountById(ctx.db, id) : undefined;
+/** A merchant that may recruit: an active partner, named by the code of its invitation link. */
+function inviterOf(ctx: AppContext, code: string): AccountRow {
+  const inviter = accountByInviteCode(ctx.db, code);
   if (!inviter || inviter.status !== 'active' || inviter.merchant_type === MERCHANT_TYPE_APPLICANT) {
     throw new BusinessError(INVALID_INVITATION, 404);
   }
@@ -83,7 +82,7 @@ function registerActions(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/pages/inviter', PUBLIC, async (request) => {
     const inviter = inviterOf(ctx, text(asParams(request.query), 'id'));
-    return ok({ name: inviter.name || `合伙人${inviter.id}` });
+    return ok({ name: inviter.name || '合伙人' });
   });
 
   app.post('/api/pages/register', PUBLIC, async (request) => {
@@ -113,8 +112,7 @@ function registerActions(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/pages/wxAuth', PUBLIC, async (request) => {
     const body = asParams(request.body);
     const merchantId = text(body, 'merchantId');
-    const nickname = text(body, 'nickname').trim();
-    if (nickname === '') throw new BusinessError('请输入微信昵称', 400);
+    const nickname = visibleName(optText(body, 'nickname'), '请输入微信昵称');
     if ([...nickname].length > NICKNAME_MAX)
       throw new BusinessError(`微信昵称不能超过${NICKNAME_MAX}个字符`, 400);
     const account = provenAccount(ctx, phoneProof(body));
@@ -130,8 +128,6 @@ function registerActions(app: FastifyInstance, ctx: AppContext): void {
 /** The platform's own web pages: documents, customer service and the account forms. */
 export const pagesFamily: RouteFamily = {
   name: 'pages',
-  schema: pagesSchema,
-  seed: seedPages,
   register(app, ctx) {
     for (const { path, file, title, script } of PAGES) {
       const html = pageFile(file, { title, script });

@@ -12,8 +12,8 @@ import {
   type TemplateModule,
   findTemplate,
   loadPriceParams,
-  offerById,
   offerLimits,
+  sharedOffer,
   surchargeOf,
   templateModules,
 } from './store.js';
@@ -109,10 +109,8 @@ ${moduleSections(modules)}
   });
 
   app.get<{ Params: { id: string } }>('/reports/share/:id', async (request, reply) => {
-    const offer = offerById(db, request.params.id);
-    const m = optText(asParams(request.query), 'm');
-    if (!offer || (m !== undefined && m !== offer.merchant_id))
-      return missingPage(reply, '报告详情', REPORT_CSS);
+    const offer = sharedOffer(db, request.params.id, optText(asParams(request.query), 'm'));
+    if (!offer) return missingPage(reply, '报告详情', REPORT_CSS);
     const modules = templateModules(db, offer.template_id);
     const limits = offerLimits(offer, modules, loadPriceParams(db), surchargeOf(db, offer.merchant_id));
     const price = Math.min(Math.max(offer.sale_price_cents, limits.assignCents), limits.maxCents);

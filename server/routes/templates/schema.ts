@@ -51,6 +51,12 @@ CREATE TABLE IF NOT EXISTS merchant_templates (
   UNIQUE (merchant_id, template_id)
 );
 CREATE INDEX IF NOT EXISTS merchant_templates_merchant ON merchant_templates(merchant_id);
+
+-- The address of an offer's sales page: a random code, as offer ids run in sequence.
+CREATE TABLE IF NOT EXISTS offer_shares (
+  offer_id TEXT PRIMARY KEY REFERENCES merchant_templates(id) ON DELETE CASCADE,
+  share_code TEXT NOT NULL UNIQUE
+);
 `;
 
 export const ModuleType = { personal: 1, enterprise: 2, both: 3 } as const;
@@ -71,3 +77,17 @@ export const MIN_MODULE_COUNT_KEY = 'key_template_min_module_count';
 
 /** First id of the offers; new offers continue from the highest one. */
 export const FIRST_OFFER_ID = 60001;
+
+/** The dictionary values of the templates, seeded with the rest of the dictionary. */
+export const TEMPLATE_DICT_VALUES: ReadonlyArray<readonly [string, string]> = [
+  [PRICE_PARAMS_KEY, '30:1.5'],
+  [MARKUP_PARAMS_KEY, '48.8:0.1'],
+  ['key_merchant_bonus_fee', '0.2'],
+  [MIN_MODULE_COUNT_KEY, '3'],
+  [
+    'key_template_recommended_names_personal',
+    '个人综合报告,信用体检报告,婚前安心报告,入职背调报告,租房信用报告',
+  ],
+  ['key_template_recommended_names_enterprise', '企业风险报告,合作方尽调,供应商审查,企业信用体检'],
+  ['key_show_create_report_card', 'true'],
+];

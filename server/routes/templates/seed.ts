@@ -1,16 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import { daysAgo } from '../../lib/time.js';
-import { putDictValues } from '../dict/store.js';
-import {
-  CreateType,
-  FIRST_OFFER_ID,
-  MARKUP_PARAMS_KEY,
-  MIN_MODULE_COUNT_KEY,
-  ModuleType,
-  PRICE_PARAMS_KEY,
-  ReportType,
-} from './schema.js';
+import { CreateType, FIRST_OFFER_ID, ModuleType, ReportType } from './schema.js';
 
 /** The demo catalogue: report modules and the platform's templates. */
 export interface ModuleSeed {
@@ -351,19 +342,6 @@ export const PLATFORM_TEMPLATES: readonly PlatformTemplateSeed[] = [
   },
 ];
 
-const DICT_VALUES: ReadonlyArray<readonly [string, string]> = [
-  [PRICE_PARAMS_KEY, '30:1.5'],
-  [MARKUP_PARAMS_KEY, '48.8:0.1'],
-  ['key_merchant_bonus_fee', '0.2'],
-  [MIN_MODULE_COUNT_KEY, '3'],
-  [
-    'key_template_recommended_names_personal',
-    '个人综合报告,信用体检报告,婚前安心报告,入职背调报告,租房信用报告',
-  ],
-  ['key_template_recommended_names_enterprise', '企业风险报告,合作方尽调,供应商审查,企业信用体检'],
-  ['key_show_create_report_card', 'true'],
-];
-
 interface CustomSeed {
   id: string;
   owner: string;
@@ -376,8 +354,6 @@ interface CustomSeed {
 }
 
 export function seedTemplates(db: Database, { merchants }: SeedContext): void {
-  putDictValues(db, DICT_VALUES);
-
   const insertModule = db.prepare(`
     INSERT INTO report_modules (id, name, remark, price_cents, module_type, required, tags, icon, color, enabled, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);

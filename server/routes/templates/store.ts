@@ -1,8 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { BusinessError } from '../../lib/envelope.js';
 import { yuanText } from '../../lib/money.js';
+import { SHARE_CODE_PATTERN, newShareCode } from '../account/store.js';
 import { dictValue } from '../dict/store.js';
-import { CreateType, MARKUP_PARAMS_KEY, MIN_MODULE_COUNT_KEY, PRICE_PARAMS_KEY } from './schema.js';
+import {
+  CreateType,
+  FIRST_OFFER_ID,
+  MARKUP_PARAMS_KEY,
+  MIN_MODULE_COUNT_KEY,
+  PRICE_PARAMS_KEY,
+} from './schema.js';
 
 export interface OfferRow {
   id: string;
@@ -52,7 +59,7 @@ export function findTemplate(db: Database, templateId: string): TemplateRow | un
 }
 
 export function notFound(): never {
-  throw new BusinessError('记录不存在');
+  throw new BusinessError('记录不存在', 404);
 }
 
 export function listOffers(db: Database, merchantId: string): OfferRow[] {
@@ -74,8 +81,37 @@ export function ownOffer(db: Database, merchantId: string, offerId: string): Off
   return row ?? notFound();
 }
 
-export function offerById(db: Database, offerId: string): OfferRow | undefined {
-  return db.prepare(`${OFFER_SELECT} AND mt.id = ?`).get(offerId) as OfferRow | undefined;
+/** The code of the offer's sales page address, made on first use. */
+export function shareCodeOf(db: Database, offerId: string): string {
+  const read = () =>
+    db.prepare('SELECT share_code AS code FROM offer_shares WHERE offer_id = ?').get(offerId) as
+      { code: string } | undefined;
+  const existing = read();
+  if (existing) return existing.code;
+  db.prepare('INSERT OR IGNORE INTO offer_shares (offer_id, share_code) VALUES (?, ?)').run(
+    offerId,
+    newShareCode(),
+  );
+  return (read() as { code: string }).code;
+}
+
+/**
+ * The offer a sales page address names: by its share code, or, for links handed out before the
+ * codes, by offer id together with the id of the merchant who offers it.
+ */
+export function sharedOffer(
+  db: Database,
+  idOrCode: string,
+  merchantId: string | undefined,
+): OfferRow | undefined {
+  if (SHARE_CODE_PATTERN.test(idOrCode)) {
+    return db
+      .prepare(`${OFFER_SELECT} AND mt.id = (SELECT offer_id FROM offer_shares WHERE share_code = ?)`)
+      .get(idOrCode) as OfferRow | undefined;
+  }
+  if (merchantId === undefined) return undefined;
+  return db.prepare(`${OFFER_SELECT} AND mt.id = ? AND mt.merchant_id = ?`).get(idOrCode, merchantId) as
+    OfferRow | undefined;
 }
 
 export function templateModules(db: Database, templateId: string): TemplateModule[] {
@@ -249,4 +285,112 @@ export function platformLimits(
 
 export function clamp(value: number, limits: PriceLimits): number {
   return Math.min(Math.max(value, limits.assignCents), limits.maxCents);
+}
+
+export function merchantName(db: Database, merchantId: string): string {
+  const row = db.prepare('SELECT name FROM merchants WHERE id = ?').get(merchantId) as
+    { name: string } | undefined;
+  return row?.name ?? '';
+}
+
+export interface ModuleRow {
+  id: string;
+  name: string;
+  remark: string;
+  price_cents: number;
+  module_type: number;
+  required: number;
+  tags: string | null;
+  icon: string | null;
+  color: string | null;
+  enabled: number;
+}
+
+/** Enabled modules in catalogue order. */
+export function enabledModules(db: Database): ModuleRow[] {
+  return db.prepare('SELECT * FROM report_modules WHERE enabled = 1 ORDER BY sort').all() as ModuleRow[];
+}
+
+/** The enabled modules of these ids, in the order given; null for an unknown or disabled one. */
+export function enabledModulesById(db: Database, ids: readonly string[]): Array<ModuleRow | null> {
+  const find = db.prepare('SELECT * FROM report_modules WHERE id = ? AND enabled = 1');
+  return ids.map((id) => (find.get(id) as ModuleRow | undefined) ?? null);
+}
+
+export function requiredModules(db: Database): ModuleRow[] {
+  return enabledModules(db).filter((m) => m.required === 1);
+}
+
+export function setOfferPrice(db: Database, merchantId: string, offerId: string, cents: number): void {
+  db.prepare('UPDATE merchant_templates SET sale_price_cents = ? WHERE id = ? AND merchant_id = ?').run(
+    cents,
+    offerId,
+    merchantId,
+  );
+}
+
+/** A template the merchant offers, with who composed it. */
+export function offeredTemplate(
+  db: Database,
+  merchantId: string,
+  templateId: string,
+): { id: string; create_type: number; owner_id: string | null } | undefined {
+  return db
+    .prepare(
+      `SELECT t.id, t.create_type, t.owner_id FROM templates t
+       JOIN merchant_templates mt ON mt.template_id = t.id AND mt.merchant_id = ?
+       WHERE t.id = ? AND t.deleted = 0`,
+    )
+    .get(merchantId, templateId) as { id: string; create_type: number; owner_id: string | null } | undefined;
+}
+
+export function renameTemplate(db: Database, ownerId: string, templateId: string, name: string): void {
+  db.prepare('UPDATE templates SET name = ? WHERE id = ? AND owner_id = ?').run(name, templateId, ownerId);
+}
+
+/** Withdraws an offer; a custom template exists only in its owner's offer and goes with it. */
+export function removeOffer(db: Database, merchantId: string, offer: OfferRow): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM merchant_templates WHERE id = ? AND merchant_id = ?').run(offer.id, merchantId);
+    // Past orders keep their own copy of the name.
+    if (offer.create_type === CreateType.custom) {
+      db.prepare('UPDATE templates SET deleted = 1 WHERE id = ? AND owner_id = ?').run(
+        offer.template_id,
+        merchantId,
+      );
+    }
+  })();
+}
+
+export interface CustomTemplate {
+  name: string;
+  reportType: number;
+  themeType: number;
+  moduleIds: readonly string[];
+  salePriceCents: number;
+}
+
+/** Stores a custom template and the merchant's offer of it. */
+export function createCustomOffer(
+  db: Database,
+  merchantId: string,
+  input: CustomTemplate,
+  now: string,
+): { id: string; templateId: string } {
+  return db.transaction(() => {
+    const templateId = nextId(db, 'templates', 'T', 1001);
+    const offerId = nextId(db, 'merchant_templates', '', FIRST_OFFER_ID);
+    db.prepare(
+      `INSERT INTO templates (id, name, create_type, owner_id, report_type, theme_type, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(templateId, input.name, CreateType.custom, merchantId, input.reportType, input.themeType, now);
+    const addModule = db.prepare(
+      'INSERT INTO template_modules (template_id, module_id, sort) VALUES (?, ?, ?)',
+    );
+    input.moduleIds.forEach((moduleId, i) => addModule.run(templateId, moduleId, i + 1));
+    db.prepare(
+      'INSERT INTO merchant_templates (id, merchant_id, template_id, sale_price_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(offerId, merchantId, templateId, input.salePriceCents, now);
+    return { id: offerId, templateId };
+  })();
 }

@@ -1,2 +1,0 @@
-/** The pages are files; they have no demo data. */
-export function seedPages(): void {}
