@@ -14,6 +14,8 @@ async function holdFirst(page: Page, pathEnd: string, from?: string) {
   const gate = new Promise<void>((resolve) => (release = resolve));
   let arrived!: () => void;
   const held = new Promise<void>((resolve) => (arrived = resolve));
+  let settled!: () => void;
+  const done = new Promise<void>((resolve) => (settled = resolve));
   let taken = false;
   await page.route(
     (url) => url.pathname.endsWith(pathEnd),
@@ -23,11 +25,12 @@ async function holdFirst(page: Page, pathEnd: string, from?: string) {
       taken = true;
       arrived();
       await gate;
-      // The page may be gone by the time the journey lets the request go.
+      // The page may have given up on it (its time-out) by the time the journey lets it go.
       await route.continue().catch(() => {});
+      settled();
     },
   );
-  return { held, release };
+  return { held, release, done };
 }
 
 function tab(page: Page, title: string): Locator {
@@ -35,6 +38,8 @@ function tab(page: Page, title: string): Locator {
 }
 
 const overlay = (page: Page) => page.locator('.loading-overlay');
+/** What a request that timed out toasts. */
+const NETWORK_TOAST = '当前网络有点慢，请稍后再试';
 
 test.beforeEach(async ({ page }) => {
   await skipConsent(page);
@@ -95,7 +100,7 @@ test('a screen left while its first load is slow takes its overlay with it: the 
   for (const slow of SLOW_SCREENS) {
     await tab(page, slow.tab).click();
     await expect(page.locator('.adm-tab-bar-item-active')).toHaveText(slow.tab);
-    const { held, release } = await holdFirst(page, slow.request, slow.name);
+    const { held, release, done } = await holdFirst(page, slow.request, slow.name);
     await slow.open(page);
     await held;
     await expect(page.locator(`[data-screen="${slow.name}"]`)).toBeVisible();
@@ -104,14 +109,15 @@ test('a screen left while its first load is slow takes its overlay with it: the 
     await page.goBack();
     await expect(page.locator(`[data-screen="${slow.name}"]`)).toHaveCount(0);
     await expect(overlay(page), slow.name).toHaveCount(0);
+    // Gone with the screen, not with the request's time-out (which would have toasted).
+    expect(await page.getByText(NETWORK_TOAST).count()).toBe(0);
     // A tap reaches the tab bar, not an abandoned overlay.
     await tab(page, '首页').click();
     await expect(page.locator('[data-tab="home"]')).toBeVisible();
 
     // The abandoned reply, when it comes, shows nothing.
-    const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(slow.request));
     release();
-    await reply;
+    await done;
     await expect(overlay(page)).toHaveCount(0);
     await page.unroute((url) => url.pathname.endsWith(slow.request));
   }
@@ -134,7 +140,7 @@ test(
     const union = page.locator('[data-screen="UnionConfig"]');
     await union.getByPlaceholder('请输入银行卡姓名').fill('陈星河');
     await union.getByPlaceholder('请输入银行卡号').fill('6222021234567890123');
-    const { held, release } = await holdFirst(page, '/merchant/fuiouReg');
+    const { held, release, done } = await holdFirst(page, '/merchant/fuiouReg');
     await union.getByRole('button', { name: '确认修改' }).click();
     await held;
     await expect(overlay(page)).toBeVisible();
@@ -142,11 +148,11 @@ test(
     await page.goBack();
     await expect(union).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
+    expect(await page.getByText(NETWORK_TOAST).count()).toBe(0);
     await tab(page, '我的').click();
     await expect(page.locator('[data-tab="my"]')).toBeVisible();
-    const reply = page.waitForResponse((r) => r.url().endsWith('/merchant/fuiouReg'));
     release();
-    await reply;
+    await done;
     await expect(overlay(page)).toHaveCount(0);
   },
 );
