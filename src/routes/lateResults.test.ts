@@ -137,30 +137,33 @@ describe('a screen’s loading overlay goes with the screen', () => {
     },
   ];
 
-  it.each(cases)('$screen: left during its slow request, the overlay goes at once', async ({ path, start }) => {
-    const reply = gate();
-    let arrived = false;
-    let answered = false;
-    serve(async (req) => {
-      if (!req.path.endsWith(path)) return ok();
-      arrived = true;
-      await reply.opened;
-      answered = true;
-      return ok(path.endsWith('/info') ? merchant() : PAGE);
-    });
-    const vm = start();
-    await until(() => arrived);
-    expect(LoadingOverlay.current?.kind).toBe('loading');
+  it.each(cases)(
+    '$screen: left during its slow request, the overlay goes at once',
+    async ({ path, start }) => {
+      const reply = gate();
+      let arrived = false;
+      let answered = false;
+      serve(async (req) => {
+        if (!req.path.endsWith(path)) return ok();
+        arrived = true;
+        await reply.opened;
+        answered = true;
+        return ok(path.endsWith('/info') ? merchant() : PAGE);
+      });
+      const vm = start();
+      await until(() => arrived);
+      expect(LoadingOverlay.current?.kind).toBe('loading');
 
-    vm.dispose();
-    expect(LoadingOverlay.isShowing).toBe(false);
-    // Another screen's overlay, then the abandoned reply: it takes nothing down and shows nothing.
-    LoadingOverlay.show('别的页面');
-    reply.open();
-    await until(() => answered);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: '别的页面' });
-  });
+      vm.dispose();
+      expect(LoadingOverlay.isShowing).toBe(false);
+      // Another screen's overlay, then the abandoned reply: it takes nothing down and shows nothing.
+      LoadingOverlay.show('别的页面');
+      reply.open();
+      await until(() => answered);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: '别的页面' });
+    },
+  );
 });
 
 describe('a write that completes after its screen was left still reloads the screens showing it', () => {
