@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
@@ -23,13 +23,22 @@ async function holdFirst(page: Page, pathEnd: string, from?: string) {
       const early = from !== undefined && (await page.locator(`[data-screen="${from}"]`).count()) === 0;
       if (taken || early) return route.continue();
       taken = true;
+      const request = route.request();
+      const ended = (r: Request) => {
+        if (r !== request) return;
+        page.off('requestfinished', ended);
+        page.off('requestfailed', ended);
+        settled();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
       arrived();
       await gate;
       // The page may have given up on it (its time-out) by the time the journey lets it go.
-      await route.continue().catch(() => {});
-      settled();
+      await route.continue().catch(() => settled());
     },
   );
+  /** `done`: the held request has its reply (or the page gave up on it). */
   return { held, release, done };
 }
 
@@ -121,6 +130,27 @@ test('a screen left while its first load is slow takes its overlay with it: the 
     await expect(overlay(page)).toHaveCount(0);
     await page.unroute((url) => url.pathname.endsWith(slow.request));
   }
+});
+
+test('a notice body still loading when 消息中心 is left leaves no "加载中..." behind', async ({ page }) => {
+  await signIn(page, PARTNER);
+  await page.getByRole('region', { name: '消息中心' }).getByRole('button', { name: '查看更多' }).click();
+  const list = page.locator('[data-screen="NoticeListPage"]');
+  await expect(list.getByText('系统升级维护通知')).toBeVisible();
+  const { held, release, done } = await holdFirst(page, '/fe/notice/noticeDetail');
+  await list.getByText('系统升级维护通知').click();
+  await held;
+  await expect(overlay(page)).toContainText('加载中...');
+
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await page.getByText(NETWORK_TOAST).count()).toBe(0);
+  release();
+  await done;
+  // The body of a page that is gone opens no dialog over the tab.
+  await expect(page.getByRole('dialog', { name: '系统升级维护通知' })).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
 });
 
 // Binds a card of the partner's, so it runs after the journeys that bind and read theirs.
