@@ -1,3 +1,4 @@
+import { LoadingOverlay, type OwnedOverlay } from '@/ui/loadingOverlay';
 import { Observable } from './observable';
 
 /**
@@ -6,6 +7,8 @@ import { Observable } from './observable';
  */
 export class BaseVM extends Observable {
   private _isDisposed = false;
+  /** The loading overlay on this model's behalf: it goes with the model, so with its screen. */
+  protected readonly overlay: OwnedOverlay = LoadingOverlay.ownedBy(this);
 
   get isDisposed(): boolean {
     return this._isDisposed;
@@ -17,6 +20,7 @@ export class BaseVM extends Observable {
 
   dispose(): void {
     this._isDisposed = true;
+    this.overlay.release();
     this.clearListeners();
   }
 }

@@ -71,4 +71,37 @@ describe('toast and loading overlay hosts', () => {
     act(() => vi.advanceTimersByTime(60_000));
     expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: undefined });
   });
+
+  describe('an owner’s overlay', () => {
+    it('goes when its owner is released, and the owner can show no other', () => {
+      const screen = LoadingOverlay.ownedBy({});
+      screen.show('加载中...');
+      expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: '加载中...' });
+      screen.release();
+      expect(LoadingOverlay.isShowing).toBe(false);
+      for (const late of [() => screen.show(), () => screen.showError('加载失败，请重试')]) {
+        late();
+        expect(LoadingOverlay.isShowing).toBe(false);
+      }
+    });
+
+    it('is never taken down by another owner, nor by its late dismissal after another showed', () => {
+      const gone = LoadingOverlay.ownedBy({});
+      const current = LoadingOverlay.ownedBy({});
+      gone.show();
+      current.show('保存中...');
+      gone.dismiss();
+      gone.release();
+      expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: '保存中...' });
+      current.dismiss();
+      expect(LoadingOverlay.isShowing).toBe(false);
+    });
+
+    it('leaves an overlay shown without an owner alone when released', () => {
+      const screen = LoadingOverlay.ownedBy({});
+      LoadingOverlay.show('获取分享链接...');
+      screen.release();
+      expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: '获取分享链接...' });
+    });
+  });
 });

@@ -6,14 +6,22 @@ import { useEffect, useSyncExternalStore } from 'react';
  */
 type OverlayKind = 'loading' | 'info' | 'success' | 'error';
 
+/**
+ * Whom an overlay is shown for (a screen's view model): it goes when its owner does, and a late
+ * reply of a gone owner can neither show one nor take down another owner's.
+ */
+export type OverlayOwner = object;
+
 interface OverlayState {
   id: number;
   kind: OverlayKind;
   status?: string;
+  owner?: OverlayOwner;
 }
 
 let state: OverlayState | null = null;
 let nextId = 1;
+const released = new WeakSet<OverlayOwner>();
 const listeners = new Set<() => void>();
 
 function emit(next: OverlayState | null) {
@@ -33,21 +41,55 @@ export function useOverlayShowing(): boolean {
   return useSyncExternalStore(subscribe, () => state !== null);
 }
 
+function showFor(kind: OverlayKind, status: string | undefined, owner: OverlayOwner | undefined): void {
+  if (owner && released.has(owner)) return;
+  emit({ id: nextId++, kind, status, owner });
+}
+
+/** What one owner may do with the overlay: everything it shows is its own. */
+export interface OwnedOverlay {
+  show(status?: string): void;
+  /** Dismisses this owner's overlay only, never one shown since by someone else. */
+  dismiss(): void;
+  showInfo(status: string): void;
+  showSuccess(status: string): void;
+  showError(status: string): void;
+  /** The owner is gone: its overlay goes now and it can show no other. */
+  release(): void;
+}
+
 export const LoadingOverlay = {
   show(status?: string): void {
-    emit({ id: nextId++, kind: 'loading', status });
+    showFor('loading', status, undefined);
   },
+  /** Dismisses whatever shows (an owner's overlay included). */
   dismiss(): void {
     if (state) emit(null);
   },
   showInfo(status: string): void {
-    emit({ id: nextId++, kind: 'info', status });
+    showFor('info', status, undefined);
   },
   showSuccess(status: string): void {
-    emit({ id: nextId++, kind: 'success', status });
+    showFor('success', status, undefined);
   },
   showError(status: string): void {
-    emit({ id: nextId++, kind: 'error', status });
+    showFor('error', status, undefined);
+  },
+  ownedBy(owner: OverlayOwner): OwnedOverlay {
+    const dismissOwn = () => {
+      if (state?.owner === owner) emit(null);
+    };
+    return {
+      show: (status) => showFor('loading', status, owner),
+      dismiss: dismissOwn,
+      showInfo: (status) => showFor('info', status, owner),
+      showSuccess: (status) => showFor('success', status, owner),
+      showError: (status) => showFor('error', status, owner),
+      release: () => {
+        released.add(owner);
+        dismissOwn();
+      },
+    };
   },
   get isShowing(): boolean {
     return state !== null;

@@ -3,7 +3,7 @@ import { ItemVO, type NoticeTypeNames } from '@/models/itemVO';
 import { NoticeService } from '@/services/api/noticeService';
 import { BaseVM } from '@/states/baseVM';
 import { isJsonObject } from '@/models/json';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
+import type { OwnedOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 import { fetchNoticeTypeNames } from './noticeTypes';
 
@@ -48,22 +48,24 @@ export class HomeNoticeVM extends BaseVM {
 
   /** The body of one notice behind the loading overlay; none on any failure, without a message. */
   async fetchDetail(id: string): Promise<string | undefined> {
-    return fetchNoticeBody(this._service, id, false);
+    return fetchNoticeBody(this._service, id, false, this.overlay);
   }
 }
 
 const LOADING_TEXT = '加载中...';
 
 /**
- * One notice's body behind the loading overlay. `withMessages` shows the overlay's error
- * display on a failure (the list page does, the home section does not).
+ * One notice's body behind the loading overlay of the asking view model, so that it goes with
+ * its screen. `withMessages` shows the overlay's error display on a failure (the list page does,
+ * the home section does not).
  */
 export async function fetchNoticeBody(
   service: NoticeService,
   id: string,
   withMessages: boolean,
+  overlay: OwnedOverlay,
 ): Promise<string | undefined> {
-  LoadingOverlay.show(LOADING_TEXT);
+  overlay.show(LOADING_TEXT);
   let data: unknown;
   let success: boolean;
   try {
@@ -72,16 +74,16 @@ export async function fetchNoticeBody(
     data = reply.data;
   } catch (error) {
     log.debug('Fetch notice detail error: ', error);
-    LoadingOverlay.dismiss();
-    if (withMessages) LoadingOverlay.showError('网络连接失败');
+    overlay.dismiss();
+    if (withMessages) overlay.showError('网络连接失败');
     return undefined;
   }
-  LoadingOverlay.dismiss();
+  overlay.dismiss();
   if (success && isJsonObject(data)) {
     const content = data.content;
     if (content === undefined || content === null) return undefined;
     return typeof content === 'string' ? content : JSON.stringify(content);
   }
-  if (withMessages) LoadingOverlay.showError('加载失败，请重试');
+  if (withMessages) overlay.showError('加载失败，请重试');
   return undefined;
 }

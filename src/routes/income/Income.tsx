@@ -1,7 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
+import { useDataChanged } from '@/hooks/useDataChanged';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
+import { DataTopic } from '@/states/dataChanges';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
 import { TabIndex } from '@/routes/index/tabs';
 import { OverviewBlock, type OverviewActions } from '@/routes/income/components/OverviewBlock';
@@ -26,6 +28,8 @@ export function Income() {
     await Promise.all([overviewVM.refresh(), salesChartVM.refresh()]);
   };
   useTabRefresh(TabIndex.income, _onRefresh);
+  // A withdrawal or a binding that completes after its page has closed still shows here.
+  useDataChanged(DataTopic.merchant, () => void overviewVM.refresh());
 
   // Whatever a page opened here changed (a withdrawal, a binding) shows once it closes.
   const open = (opening: Promise<unknown>) => {

@@ -11,6 +11,7 @@ export class OverviewVM extends BaseVM {
   isLoading = true;
   merchant: MerchantRes | undefined;
   error: string | undefined;
+  private _loads = 0;
 
   constructor(readonly api: MerchantApiService = new MerchantApiService()) {
     super();
@@ -21,14 +22,17 @@ export class OverviewVM extends BaseVM {
     return this.merchant?.withdrawableAmount ?? 0;
   }
 
-  /** Loads the record; a failure keeps the figures already held. */
+  /** Loads the record; a failure keeps the figures already held. Only the newest load counts. */
   load = async (): Promise<void> => {
+    const load = ++this._loads;
     if (!this.isLoading) {
       this.isLoading = true;
       this.safeNotify();
     }
     try {
       const reply = await this.api.info();
+      // A reload after a write was asked for: an older reply may predate the write.
+      if (load !== this._loads) return;
       if (reply.success && reply.data !== undefined && reply.data !== null) {
         this.merchant = MerchantRes.fromJson(reply.data);
         this.error = undefined;
@@ -37,6 +41,7 @@ export class OverviewVM extends BaseVM {
       }
     } catch (error) {
       log.debug('Fetch merchant info error: ', error);
+      if (load !== this._loads) return;
       this.error = OVERVIEW_LOAD_FAILED_TEXT;
     }
     this.isLoading = false;

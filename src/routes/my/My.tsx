@@ -1,10 +1,12 @@
 import { PullToRefresh } from 'antd-mobile';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import bg from '@/assets/images/bg.svg';
+import { useDataChanged } from '@/hooks/useDataChanged';
 import { useMounted } from '@/hooks/useMounted';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
 import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
+import { DataTopic } from '@/states/dataChanges';
 import { useBanWarningDialog } from '@/views/BanWarningDialog';
 import { showAlert, showConfirm, showDialog } from '@/views/dialogs';
 import { TabIndex } from '@/routes/index/tabs';
@@ -44,6 +46,8 @@ export function My() {
   );
   const { showBanWarningDialog, banDialog } = useBanWarningDialog();
   useTabRefresh(TabIndex.my, () => state.onTabRefresh());
+  // A name saved after its page was left still reaches the header.
+  useDataChanged(DataTopic.merchant, () => void state._fetchInfo());
 
   const _navigateToEdit = async () => {
     await rootNavigator.push('EditUser');

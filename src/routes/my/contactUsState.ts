@@ -2,7 +2,6 @@ import { isJsonObject, type JsonObject } from '@/models/json';
 import { launchUrl } from '@/platform/urlLauncher';
 import { DictKeys, dictJson } from '@/services/dictionary';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 
 export const CONTACT_DICT_KEY = DictKeys.contactUsInfo;
@@ -30,7 +29,7 @@ export class ContactUsState extends BaseVM {
   }
 
   async fetchConfig(): Promise<void> {
-    LoadingOverlay.show();
+    this.overlay.show();
     this._holdsOverlay = true;
     try {
       // A value that is not the JSON text of an object leaves the rows empty.
@@ -55,7 +54,7 @@ export class ContactUsState extends BaseVM {
   private _releaseOverlay(): void {
     if (!this._holdsOverlay) return;
     this._holdsOverlay = false;
-    LoadingOverlay.dismiss();
+    this.overlay.dismiss();
   }
 
   // An absent number or address would open an incomplete address: the row does nothing then.

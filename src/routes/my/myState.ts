@@ -23,6 +23,7 @@ export class MyState extends BaseVM {
   private readonly _merchantService = new MerchantService();
   private readonly _banStatusService = new BanStatusService();
   private readonly _versionCheckService = new VersionCheckService();
+  private _infoLoads = 0;
 
   /** "邀请注册": the invitation poster for the signed-in merchant. */
   inviteMerchant(owner?: ScreenHandle): Promise<void> {
@@ -41,10 +42,11 @@ export class MyState extends BaseVM {
     void this._checkNewVersion();
   }
 
-  /** A record that cannot be loaded leaves the header as it was. */
+  /** A record that cannot be loaded leaves the header as it was; only the newest load counts. */
   async _fetchInfo(): Promise<void> {
+    const load = ++this._infoLoads;
     const merchant = await this._merchantService.loadInfo();
-    if (!merchant || this.isDisposed) return;
+    if (!merchant || this.isDisposed || load !== this._infoLoads) return;
     this.merchant = merchant;
     this.safeNotify();
   }

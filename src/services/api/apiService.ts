@@ -35,9 +35,21 @@ function never<T>(): Promise<T> {
 
 export { setUnauthorizedHandler } from './unauthorized';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** False once the caller no longer wants the reply (a filter since replaced): no toast then. */
+    isCurrent?: () => boolean;
+  }
+}
+
 export interface RequestOptions {
   queryParameters?: Record<string, unknown>;
   headers?: RawAxiosRequestHeaders;
+  isCurrent?: () => boolean;
+}
+
+function toastIfCurrent(config: { isCurrent?: () => boolean } | undefined, message: string): void {
+  if (config?.isCurrent?.() !== false) showToast(message);
 }
 
 export class ApiService {
@@ -65,7 +77,11 @@ export class ApiService {
   }
 
   getRequest(path: string, options: RequestOptions = {}): Promise<AxiosResponse<unknown>> {
-    return this.client.get(path, { params: options.queryParameters, headers: options.headers });
+    return this.client.get(path, {
+      params: options.queryParameters,
+      headers: options.headers,
+      isCurrent: options.isCurrent,
+    });
   }
 
   postRequest(
@@ -91,7 +107,7 @@ export class ApiService {
 function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | Promise<never> {
   const body = response.data;
   if (!isJsonObject(body) || typeof body.success !== 'boolean') {
-    showToast(TRANSPORT_FAILURE_TEXT);
+    toastIfCurrent(response.config, TRANSPORT_FAILURE_TEXT);
     return Promise.reject(new ApiError('Malformed reply body', 'malformed'));
   }
   if (body.success) {
@@ -100,7 +116,7 @@ function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | 
     try {
       BusinessResponse.fromJson(body);
     } catch {
-      showToast(TRANSPORT_FAILURE_TEXT);
+      toastIfCurrent(response.config, TRANSPORT_FAILURE_TEXT);
       return Promise.reject(new ApiError('Unreadable success reply', 'malformed'));
     }
     return response;
@@ -115,13 +131,13 @@ function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | 
     typeof body.errorMessage === 'string' && body.errorMessage !== ''
       ? body.errorMessage
       : BUSINESS_FAILURE_FALLBACK_TEXT;
-  showToast(message);
+  toastIfCurrent(response.config, message);
   return Promise.reject(new ApiError(message, 'business'));
 }
 
 function onError(error: unknown): Promise<never> {
   if (error instanceof ApiError) return Promise.reject(error);
-  showToast(TRANSPORT_FAILURE_TEXT);
+  toastIfCurrent(error instanceof AxiosError ? error.config : undefined, TRANSPORT_FAILURE_TEXT);
   const detail = error instanceof AxiosError ? (error.code ?? error.message) : String(error);
   return Promise.reject(new ApiError(`Transport failure: ${detail}`, 'transport'));
 }

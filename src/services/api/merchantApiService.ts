@@ -126,11 +126,12 @@ export class MerchantApiService {
     );
   }
 
-  bonusSummary(filter: BonusSummaryFilter = {}): Promise<BusinessResponse> {
+  bonusSummary(filter: BonusSummaryFilter = {}, isCurrent?: () => boolean): Promise<BusinessResponse> {
     const { type, status, start, end } = filter;
     return businessResponse(
       this._apiService.getRequest(`${BASE}/bonusList/summary`, {
         queryParameters: givenParams({ type, status, start, end }),
+        isCurrent,
       }),
     );
   }

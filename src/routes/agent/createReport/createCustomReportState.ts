@@ -391,7 +391,7 @@ export class CreateCustomReportScreenState extends BaseVM {
       LoadingOverlay.showInfo(refusal);
       return;
     }
-    LoadingOverlay.show('保存中...');
+    this.overlay.show('保存中...');
     const name = this.nameController.trim();
     try {
       await this._templateService.createTemplate(
@@ -406,7 +406,7 @@ export class CreateCustomReportScreenState extends BaseVM {
       // A lost reply may hide a template that was made: the list tells, so it is not made twice.
       const created = outcomeUnknown(error) && (await this._listHoldsCustomTemplate(name));
       if (!created) {
-        LoadingOverlay.dismiss();
+        this.overlay.dismiss();
         LoadingOverlay.showError('创建失败，请重试');
         return;
       }

@@ -98,6 +98,6 @@ export class NoticeListVM extends BaseVM {
   }
 
   fetchDetail(id: string): Promise<string | undefined> {
-    return fetchNoticeBody(this._service, id, true);
+    return fetchNoticeBody(this._service, id, true, this.overlay);
   }
 }

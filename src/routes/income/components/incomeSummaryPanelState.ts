@@ -1,7 +1,6 @@
 import { IncomeSummaryRes } from '@/models/incomeSummaryRes';
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 import { formatRequestDate } from '@/views/filters/dateRanges';
 
@@ -57,22 +56,28 @@ export class IncomeSummaryPanelState extends BaseVM {
     const inputs = this._inputs;
     if (!inputs) return;
     const fetch = ++this._fetchesStarted;
+    // A reply for filters since replaced is dropped, a failure's messages included.
+    const isCurrent = () => fetch === this._fetchesStarted && !this.isDisposed;
     this._isLoading = true;
     this.safeNotify();
     try {
-      const reply = await this.api.bonusSummary({
-        status: codeNumber(inputs.status),
-        type: codeNumber(inputs.type),
-        start: formatRequestDate(inputs.startDate),
-        end: formatRequestDate(inputs.endDate),
-      });
+      const reply = await this.api.bonusSummary(
+        {
+          status: codeNumber(inputs.status),
+          type: codeNumber(inputs.type),
+          start: formatRequestDate(inputs.startDate),
+          end: formatRequestDate(inputs.endDate),
+        },
+        isCurrent,
+      );
       const summary = IncomeSummaryRes.fromJson(reply.data);
-      if (fetch === this._fetchesStarted) this._summary = summary;
+      if (isCurrent()) this._summary = summary;
     } catch (error) {
       log.debug('Fetch income summary error: ', error);
-      if (!this.isDisposed) LoadingOverlay.showError(SUMMARY_FAILED_TEXT);
+      if (isCurrent()) this.overlay.showError(SUMMARY_FAILED_TEXT);
     }
-    if (fetch === this._fetchesStarted) this._isLoading = false;
+    if (!isCurrent()) return;
+    this._isLoading = false;
     this.safeNotify();
   };
 }

@@ -5,7 +5,6 @@ import { openH5Page, H5UrlManager } from '@/services/h5UrlManager';
 import { OrderService } from '@/services/api/orderService';
 import type { OrderListFilter } from '@/services/api/request';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { type OrderFilters, OrderSummaryVM, queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
@@ -52,18 +51,18 @@ export class MyReportState extends BaseVM {
     this.isLoading = true;
     this.safeNotify();
     this._updateSummaryFilters();
-    LoadingOverlay.show();
+    this.overlay.show();
     let data: unknown;
     try {
       data = (await this._orderService.listWithFilter(1, filter)).data;
     } catch (error) {
       log.debug('Fetch orders error: ', error);
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
       this._endLoad(load);
       return;
     }
     // The list is in: the overlay goes before the labels arrive.
-    LoadingOverlay.dismiss();
+    this.overlay.dismiss();
     try {
       const statusTexts = await orderStatusLabels();
       if (load !== this._loads) return;
@@ -136,14 +135,14 @@ export class MyReportState extends BaseVM {
     if (this.confirming) return false;
     this.confirming = true;
     try {
-      LoadingOverlay.show();
+      this.overlay.show();
       try {
         await this._orderService.merchantConfirm(order.id);
       } catch (error) {
         log.debug('Confirm receipt error: ', error);
         return false;
       } finally {
-        LoadingOverlay.dismiss();
+        this.overlay.dismiss();
       }
       await toastGone(CONFIRMED_TEXT);
     } finally {

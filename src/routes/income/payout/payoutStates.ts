@@ -1,6 +1,6 @@
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { DataTopic, dataChanges } from '@/states/dataChanges';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { StringUtil } from '@/utils/stringUtil';
@@ -54,16 +54,17 @@ abstract class PayoutFormState extends BaseVM {
   async _submit(): Promise<void> {
     if (this._busy || !this.verifyParam()) return;
     this._busy = true;
-    if (this.withOverlay) LoadingOverlay.show();
+    if (this.withOverlay) this.overlay.show();
     try {
       await this.send();
     } catch (error) {
       log.debug('Payout binding error: ', error);
       return;
     } finally {
-      if (this.withOverlay) LoadingOverlay.dismiss();
+      if (this.withOverlay) this.overlay.dismiss();
       this._busy = false;
     }
+    dataChanges.notify(DataTopic.merchant);
     if (this.isDisposed) return;
     showToast('绑定成功', { onDismiss: () => this._onBound() });
   }

@@ -1,7 +1,6 @@
 import { PageRes, type BusinessResponse } from '@/models/businessResponse';
 import { dictEnums, type EnumLabels } from '@/services/dictionary';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 
 /** What a record page needs to know about its list: how to fetch a page and read a record. */
@@ -53,19 +52,19 @@ export class RecordPageState<R, F> extends BaseVM {
     const isCurrent = () => fetch === this._fetchesStarted;
     this._isLoading = true;
     this.safeNotify();
-    LoadingOverlay.show();
+    this.overlay.show();
     let list: { page: PageRes; records: R[] };
     try {
       const reply = await this.source.fetchPage(1, this.filters);
       list = readPage(reply, this.source.readRecord);
     } catch (error) {
       log.debug('Fetch records error: ', error);
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
       if (isCurrent()) this._isLoading = false;
       this.safeNotify();
       return;
     }
-    LoadingOverlay.dismiss();
+    this.overlay.dismiss();
     try {
       const [first, second] = this.source.enumNames;
       const labels = await dictEnums(this.source.enumNames);

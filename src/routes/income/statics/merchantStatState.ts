@@ -2,7 +2,6 @@ import { PageRes } from '@/models/businessResponse';
 import { MerchantStatRes } from '@/models/merchantStatRes';
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 import { formatRequestDate } from '@/views/filters/dateRanges';
 
@@ -39,7 +38,7 @@ export class MerchantStatState extends BaseVM {
     const fetch = ++this._fetchesStarted;
     this._isLoading = true;
     this.safeNotify();
-    LoadingOverlay.show();
+    this.overlay.show();
     try {
       const reply = await this.fetchPage(1);
       const page = PageRes.fromJson(reply.data);
@@ -51,7 +50,7 @@ export class MerchantStatState extends BaseVM {
     } catch (error) {
       log.debug('Fetch merchant stat error: ', error);
     }
-    LoadingOverlay.dismiss();
+    this.overlay.dismiss();
     if (fetch === this._fetchesStarted) this._isLoading = false;
     this.safeNotify();
   };

@@ -9,7 +9,7 @@ import { SMS_TYPE_WITHDRAW, SmsService } from '@/services/api/smsService';
 import { DictKeys, dictText } from '@/services/dictionary';
 import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { DataTopic, dataChanges } from '@/states/dataChanges';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { formatPlain, parseDecimal } from '@/utils/numberFormat';
@@ -243,7 +243,7 @@ export class HomeWithdrawState extends BaseVM {
 
   /** Starts reloading the record behind the overlay; returns at once. */
   fetchInfo(): void {
-    LoadingOverlay.show();
+    this.overlay.show();
     void this._loadInfo();
   }
 
@@ -259,7 +259,7 @@ export class HomeWithdrawState extends BaseVM {
     } catch (error) {
       log.debug('Fetch merchant info error: ', error);
     } finally {
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
     }
   }
 
@@ -348,6 +348,8 @@ export class HomeWithdrawState extends BaseVM {
       this.safeNotify();
       return;
     }
+    // The balance moved whether or not this screen is still there to show it.
+    dataChanges.notify(DataTopic.merchant);
     if (this.isDisposed) return;
     showToast('提现成功');
     this._isSubmitting = false;

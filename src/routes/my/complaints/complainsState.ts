@@ -43,6 +43,7 @@ export class ComplainsState extends BaseVM {
   /** Name, phone and dates; complaints have no status filter (the tab is the status). */
   filters: CustomerFilters = {};
   private _loads = 0;
+  private _calls = 0;
 
   constructor(
     private readonly _merchantApi: MerchantApiService = new MerchantApiService(),
@@ -157,8 +158,12 @@ export class ComplainsState extends BaseVM {
     if (!this.isDisposed) await this.fetchComplains();
   }
 
-  /** Exchanges the complaint's phone key for the number and opens the dialler. */
+  /**
+   * Exchanges the complaint's phone key for the number and opens the dialler. Only the newest
+   * tap dials: a slow exchange for an earlier complaint would call the wrong customer.
+   */
   async onCallUser(phoneCode: string): Promise<void> {
+    const call = ++this._calls;
     let phone: unknown;
     try {
       phone = (await this._decryptService.byKey(phoneCode)).data;
@@ -166,7 +171,8 @@ export class ComplainsState extends BaseVM {
       log.debug('Decrypt phone error: ', error);
       return;
     }
-    if (typeof phone !== 'string' || phone.trim() === '' || this.isDisposed) return;
+    if (call !== this._calls || this.isDisposed) return;
+    if (typeof phone !== 'string' || phone.trim() === '') return;
     await launchUrl(`tel:${phone.trim()}`);
   }
 }

@@ -1,4 +1,5 @@
-import { Button, Dialog, DotLoading, Input, NavBar } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
+import { Button, Dialog, DotLoading, Input, NavBar, type InputRef } from 'antd-mobile';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -40,6 +41,12 @@ export default function ExtraCharge() {
     () => new ExtraChargeState(),
     (vm) => vm.start(),
   );
+  // Focus waits for the record: typed under the overlay, the figure would meet the reply.
+  const field = useRef<InputRef>(null);
+  const settled = state.recordSettled;
+  useEffect(() => {
+    if (settled) field.current?.focus();
+  }, [settled]);
   return (
     <div className="extra-page">
       <NavBar className="extra-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
@@ -53,8 +60,8 @@ export default function ExtraCharge() {
           <Input
             id="extra-amount"
             className="extra-input"
+            ref={field}
             inputMode="decimal"
-            autoFocus
             placeholder={`可加价 0-${state._maxExtra} 元`}
             value={state.amount}
             onChange={(value) => state.setAmount(value)}

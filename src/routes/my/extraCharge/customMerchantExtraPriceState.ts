@@ -79,10 +79,11 @@ export class CustomMerchantExtraPriceState extends BaseVM {
   async _saveCustomPrices(merchantId: string, amount: number): Promise<boolean> {
     if (this._saving) return false;
     this._saving = true;
-    LoadingOverlay.show('保存中...');
+    this.overlay.show('保存中...');
     try {
       const reply = await this._merchantService.flushSingleExtraPrice(merchantId, amount);
-      // The success display goes by itself; dismissing it here would hide it at once.
+      // The success display goes by itself; dismissing it here would hide it at once. It is not
+      // the screen's own: the price is saved even when the screen has gone meanwhile.
       LoadingOverlay.showSuccess('保存成功');
       if (!this.isDisposed) {
         const record = this._subMerchants.find((m) => m.merchantId === merchantId);
@@ -97,7 +98,7 @@ export class CustomMerchantExtraPriceState extends BaseVM {
       return reply.success;
     } catch (error) {
       log.debug('Save custom price error: ', error);
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
       return false;
     } finally {
       this._saving = false;

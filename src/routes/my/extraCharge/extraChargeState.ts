@@ -2,7 +2,6 @@ import { MerchantRes } from '@/models/merchantRes';
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { DictKeys, dictNumber } from '@/services/dictionary';
 import { BaseVM } from '@/states/baseVM';
-import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { parseDecimal } from '@/utils/numberFormat';
@@ -16,6 +15,10 @@ export class ExtraChargeState extends BaseVM {
   _maxExtra = 0;
   /** The confirmation is open; it stays open while the save runs and after a failure. */
   confirmVisible = false;
+  /** The first record load has settled: the field takes the focus then, not under the overlay. */
+  recordSettled = false;
+  /** The merchant has typed: a record arriving later does not overwrite the field. */
+  private _edited = false;
 
   private readonly _merchantService = new MerchantApiService();
 
@@ -26,22 +29,24 @@ export class ExtraChargeState extends BaseVM {
 
   setAmount(text: string): void {
     this.amount = filterPriceInput(text);
+    this._edited = true;
     this.safeNotify();
   }
 
   async fetchInfo(): Promise<void> {
-    LoadingOverlay.show();
+    this.overlay.show();
     try {
       const reply = await this._merchantService.info();
       const merchant = MerchantRes.fromJson(reply.data);
       if (this.isDisposed) return;
       this._merchant = merchant;
-      this.amount = String(merchant.assignPriceExtra ?? 0);
-      this.safeNotify();
+      if (!this._edited) this.amount = String(merchant.assignPriceExtra ?? 0);
     } catch (error) {
       log.debug('Fetch merchant info error: ', error);
     } finally {
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
+      this.recordSettled = true;
+      this.safeNotify();
     }
   }
 

@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { List, NavBar } from 'antd-mobile';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
+import { useDataChanged } from '@/hooks/useDataChanged';
 import { useMounted } from '@/hooks/useMounted';
 import { useViewModel } from '@/hooks/useViewModel';
+import { DataTopic } from '@/states/dataChanges';
 import { showToast } from '@/ui/toast';
 import { askDeletionReason, DeleteAccountConfirmDialog, offerCustomerService } from './DeleteAccountDialogs';
 import { EditUserState } from './editUserState';
@@ -22,6 +24,8 @@ export default function EditUser() {
     (vm) => void vm.fetchInfo(),
   );
   const [confirmVisible, setConfirmVisible] = useState(false);
+  // A name saved after its page was left shows here too, not only the one saved before.
+  useDataChanged(DataTopic.merchant, () => void state.fetchInfo());
 
   const openAndReload = async (opening: Promise<unknown>) => {
     await opening;

@@ -1,5 +1,6 @@
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { BaseVM } from '@/states/baseVM';
+import { DataTopic, dataChanges } from '@/states/dataChanges';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 
@@ -34,6 +35,8 @@ export class EditUserNameState extends BaseVM {
     this.safeNotify();
     try {
       await new MerchantApiService().updateName(this.name);
+      // The pages showing the name reload, also when this one was left before the reply.
+      dataChanges.notify(DataTopic.merchant);
       showToast('修改成功');
     } catch (error) {
       log.debug('Update name error: ', error);

@@ -10,10 +10,13 @@ export class EditUserState extends BaseVM {
   merchant: MerchantRes = MerchantRes.empty();
   /** The deletion request is running: further taps on "确定" are ignored. */
   isDeleting = false;
+  private _loads = 0;
 
+  /** Only the newest load counts: an older reply may hold the record before a change. */
   async fetchInfo(): Promise<void> {
+    const load = ++this._loads;
     const merchant = await new MerchantService().loadInfo();
-    if (!merchant || this.isDisposed) return;
+    if (!merchant || this.isDisposed || load !== this._loads) return;
     this.merchant = merchant;
     this.safeNotify();
   }
