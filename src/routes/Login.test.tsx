@@ -1,11 +1,11 @@
 import { testStates } from '@/test/states';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { NavigatorView } from '@/app/NavigatorView';
 import { rootNavigator } from '@/navigation/navigator';
-import { Screens } from '@/app/screens';
+import { IndexScreen, Screens } from '@/app/screens';
 import { currentToast } from '@/ui/toast';
 import { setAppExiter } from '@/platform/appExit';
 import { PrefKeys, preferences } from '@/platform/preferences';
@@ -64,6 +64,15 @@ const closed = (name: string) => waitFor(() => expect(screen.queryByRole('dialog
 
 /** Time for a request that was wrongly started to reach the fake server. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+// The screens and services this screen loads on demand are loaded before any test times a wait.
+beforeAll(async () => {
+  await Promise.all([
+    IndexScreen.preload(),
+    import('@/services/api/smsService'),
+    import('@/services/api/merchantApiService'),
+  ]);
+});
 
 beforeEach(async () => {
   tabIndex = new TabIndexProvider();
@@ -340,12 +349,13 @@ describe('signing in', () => {
     await waitFor(() => expect(rootNavigator.names).toEqual(['Index']));
     expect(await preferences.getString(PrefKeys.token)).toBe('tok-1');
     expect(tabIndex.tabIndex).toBe(0);
-    expect(seen).toMatchObject([
+    // The tab shell's own loads follow the sign-in.
+    expect(seen.filter((r) => r.path === LOGIN_PATH)).toMatchObject([
       { method: 'POST', path: LOGIN_PATH, body: { phone: '13800138000', smsCode: '123456' } },
     ]);
     expect(seen[0]?.headers['content-type']).toContain('application/json');
-    // The tab shell is on screen with its first tab (its code loads on demand: a cold load is slow).
-    const home = await screen.findByRole('tabpanel', { name: '首页' }, { timeout: 5000 });
+    // The tab shell is on screen with its first tab.
+    const home = await screen.findByRole('tabpanel', { name: '首页' });
     expect(home).toBeVisible();
     expect(screen.queryByText('欢迎使用Quenvo')).toBeNull();
   });

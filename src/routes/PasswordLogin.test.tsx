@@ -1,7 +1,8 @@
 import { testStates } from '@/test/states';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorView } from '@/app/NavigatorView';
+import { LoginScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { currentToast } from '@/ui/toast';
 import { setAppExiter } from '@/platform/appExit';
@@ -45,6 +46,11 @@ function fill(phone: string, password: string) {
 
 /** Time for a request that was wrongly started to reach the fake server. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+// The screens and services loaded on demand are loaded before any test times a wait.
+beforeAll(async () => {
+  await Promise.all([LoginScreen.preload(), import('@/services/api/merchantApiService')]);
+});
 
 beforeEach(async () => {
   tabIndex = new TabIndexProvider();

@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { NavigatorView } from '@/app/NavigatorView';
+import { CreateCustomReportScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { PriceParams } from '@/models/priceParams';
 import { WithStates } from '@/test/states';
 import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizardTestServer';
+
+// The wizard's module is loaded on first use: load it before any test times a wait.
+beforeAll(async () => {
+  await CreateCustomReportScreen.preload();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -29,7 +35,7 @@ async function openWizard(options: WizardServerOptions = {}, chosen = 2) {
   act(() => {
     result = rootNavigator.push('CreateCustomReport');
   });
-  await screen.findByText(`已选${chosen}个`, {}, { timeout: 5000 });
+  await screen.findByText(`已选${chosen}个`);
   // The fewest count arrives on its own.
   await waitFor(() => expect(screen.getByText('至少选择 5 个模块')).toBeInTheDocument());
   return { seen, result };

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '@/app/NavigatorView';
+import { WithdrawScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { setAppLifecycle } from '@/platform/appLifecycle';
 import { setUrlOpener } from '@/platform/urlLauncher';
@@ -57,8 +58,7 @@ async function openWithdraw(backend: Backend) {
   rootNavigator.replaceAllElement('Index', <div>tabs</div>);
   render(<NavigatorView />);
   act(() => void rootNavigator.push('Withdraw'));
-  // The screen's module is loaded on first use; on a busy machine that takes more than a second.
-  await screen.findByText('手机号为Quenvo注册号码 138****8000，请注意查收。', {}, { timeout: 10_000 });
+  await screen.findByText('手机号为Quenvo注册号码 138****8000，请注意查收。');
   const amount = screen.getByRole('textbox', { name: '提现金额' }) as HTMLInputElement;
   const code = screen.getByRole('textbox', { name: '短信验证码' }) as HTMLInputElement;
   return {
@@ -94,6 +94,11 @@ function tap(dialogElement: HTMLElement, action: string) {
 }
 
 let resume: (() => void) | undefined;
+
+// The screen's module is loaded on first use: load it before any test times a wait.
+beforeAll(async () => {
+  await WithdrawScreen.preload();
+});
 
 beforeEach(() => {
   H5UrlManager.setForTests('https://h5.example.com');
