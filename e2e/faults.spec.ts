@@ -1,7 +1,17 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { E2E_PASSWORD, E2E_SMS_CODE } from '../playwright.config';
-import { openTab, STOPS, TABS, type Stop, type TabKey } from './audit';
-import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
+import {
+  E2E_PASSWORD,
+  E2E_SMS_CODE,
+  openTab,
+  PARTNER,
+  signIn,
+  skipConsent,
+  STOPS,
+  TABS,
+  withoutBanners,
+  type Stop,
+  type TabKey,
+} from './support';
 
 // Each test signs in on its own: the table spreads over the workers.
 test.describe.configure({ mode: 'parallel' });

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { E2E_PASSWORD } from '../playwright.config';
-import { PARTNER, RESTRICTED, signInBySms, skipConsent, storedToken } from './support';
+import { E2E_PASSWORD, PARTNER, RESTRICTED, signInBySms, skipConsent, storedToken } from './support';
 
 test('first launch asks for consent; SMS sign-in lands on the tabs and survives a reload', async ({
   page,
