@@ -138,6 +138,21 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/** Back, as the phone's button: waits until it has closed the topmost dialog, sheet or screen. */
+export async function goBackOnce(page: Page): Promise<void> {
+  const layers = () =>
+    page.evaluate(
+      () =>
+        document.querySelectorAll('[data-screen]').length +
+        [...document.querySelectorAll('[role="dialog"]')].filter(
+          (d) => d.getClientRects().length > 0 && getComputedStyle(d).visibility !== 'hidden',
+        ).length,
+    );
+  const before = await layers();
+  await page.goBack();
+  await expect.poll(layers).toBeLessThan(before);
+}
+
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
