@@ -57,8 +57,7 @@ const nameField = () => step(1).getByPlaceholderText('输入报告名称(3-10个
 const priceField = () => step(1).getByPlaceholderText('设置销售价格') as HTMLInputElement;
 const testText = (id: string) => step(1).getByTestId(id).textContent;
 /** Taps are ignored while the pages move; this waits until they have. */
-const settle = () =>
-  waitFor(() => expect(document.querySelector('.create-report-pager.moving')).toBeNull(), { timeout: 2000 });
+const settle = () => waitFor(() => expect(document.querySelector('.create-report-pager.moving')).toBeNull());
 
 describe('module selection', () => {
   it('pre-selects the required personal modules; a required one cannot be removed', async () => {
@@ -314,7 +313,8 @@ describe('naming and pricing', () => {
     tapForward();
     // The second tap lands where step 1's check mark now is, while the pages still move.
     fireEvent.click(screen.getByRole('button', { name: '创建报告' }));
-    await new Promise((r) => setTimeout(r, 100));
+    // A save that started would show its overlay (or its refusal) at once.
+    expect(LoadingOverlay.isShowing).toBe(false);
     expect(createRequests(seen)).toHaveLength(0);
     expect(document.querySelector('.create-report-pager')).toHaveClass('moving');
     await settle();
