@@ -14,7 +14,7 @@ import { untilOpened } from '@/test/dialog';
 import { testStates, WithStates } from '@/test/states';
 import { showPlatformShare } from '@/views/share/PlatformShare';
 import { Agent } from './Agent';
-import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON, requestsTo } from '@/routes/agent/test/fixtures';
+import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON, requestsTo } from './agent.fixtures';
 
 vi.mock('../../views/share/PlatformShare', () => ({ showPlatformShare: vi.fn() }));
 

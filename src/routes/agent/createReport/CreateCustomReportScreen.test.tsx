@@ -6,7 +6,7 @@ import { CreateCustomReportScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { PriceParams } from '@/models/priceParams';
 import { WithStates } from '@/test/states';
-import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizardTestServer';
+import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizard.fixtures';
 
 // The wizard's module is loaded on first use: load it before any test times a wait.
 beforeAll(async () => {

@@ -13,7 +13,7 @@ import {
   readMinModuleCount,
   readRecommendedNames,
 } from './createCustomReportState';
-import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizardTestServer';
+import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizard.fixtures';
 
 let taps: number;
 let closed: boolean[];
