@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './scripts/findChromium';
 import { PLATFORM_TIME_ZONE } from './server/config';
+import { E2E_PASSWORD, E2E_SMS_CODE } from './e2e/support';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
-export const E2E_SMS_CODE = '135790';
-export const E2E_PASSWORD = 'demo-pass-e2e';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,16 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, expectHoldsAtDoubleText } from './audit';
 import {
-  expectAccessible,
-  expectHoldsAtDoubleText,
+  APPLICANT,
   openTab,
+  PARTNER,
+  RESTRICTED,
+  signIn,
+  signInBySms,
+  skipConsent,
   STOPS,
   TAB_OVERLAYS,
   TABS,
+  withoutBanners,
   type Overlay,
   type Stop,
   type TabKey,
-} from './audit';
-import { APPLICANT, PARTNER, RESTRICTED, signIn, signInBySms, skipConsent, withoutBanners } from './support';
+} from './support';
 
 // Each test signs in on its own: the table spreads over the workers.
 test.describe.configure({ mode: 'parallel' });

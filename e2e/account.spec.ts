@@ -1,29 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_SMS_CODE } from '../playwright.config';
-import { expectAccessible, screenshots } from './accountSupport';
-import { PARTNER, RESTRICTED, signIn, signInBySms, skipConsent, withoutBanners } from './support';
+import { expectAccessible as audit, SHELL_PARTS } from './audit';
+import {
+  E2E_SMS_CODE,
+  openTab,
+  PARTNER,
+  pauseClock,
+  rendered,
+  RESTRICTED,
+  returnToForeground,
+  screenshots,
+  signIn,
+  signInBySms,
+  skipConsent,
+  withoutBanners,
+} from './support';
+
+const expectAccessible = (page: Page, label: string) => audit(page, label, SHELL_PARTS);
 
 /** A number nobody else uses: each run signs it up afresh. */
 function throwAwayPhone(): string {
   return `166${String(Date.now() % 1e8).padStart(8, '0')}`;
 }
 
-async function openMyTab(page: Page) {
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
-  const tab = page.locator('[data-tab="my"]');
-  await expect(tab).toBeVisible();
-  return tab;
-}
-
-async function returnToForeground(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible'] as const) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
+const openMyTab = (page: Page) => openTab(page, 'my');
 
 /** Signs a fresh number up by SMS (an applicant) and has it approved on the partner-application page. */
 async function signUpPartner(page: Page): Promise<string> {
@@ -124,8 +123,8 @@ test('the tab of a partner in good standing: profile, status, menu, version, upd
   await page.reload();
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toBeVisible();
-  // The first-launch consent is not asked again.
-  await page.waitForTimeout(500);
+  // The first-launch consent is not asked again: it would be drawn with the screen.
+  await rendered(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -171,6 +170,7 @@ test('a restricted partner: the status card is restricted and opens the ban dial
 test('a throw-away partner renames itself, sets a password, signs in with it and deletes the account', async ({
   page,
 }) => {
+  await page.clock.install();
   const phone = await signUpPartner(page);
   const tab = await openMyTab(page);
 
@@ -225,12 +225,16 @@ test('a throw-away partner renames itself, sets a password, signs in with it and
   await password.getByRole('button', { name: '获取验证码' }).click();
   await expect(password.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
   await password.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
+  // The message stands for two seconds (and its fade) before the page closes: counted on the
+  // page's clock, stopped from the tap on.
+  await pauseClock(page);
   await password.getByRole('button', { name: '确认修改' }).click();
   await expect(page.getByText('密码设置成功')).toBeVisible();
-  // The message stands for two seconds before the page closes.
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(2000);
   await expect(password).toBeVisible();
-  await expect(password).toBeHidden({ timeout: 5000 });
+  await page.clock.runFor(250);
+  await page.clock.resume();
+  await expect(password).toBeHidden();
   await expect(profile).toBeVisible();
   await page.goBack();
 
@@ -278,8 +282,12 @@ test('a throw-away partner renames itself, sets a password, signs in with it and
   await page.getByText('获取验证码').click();
   await page.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  const refused = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/fe/user/center/merchant/login',
+  );
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForTimeout(1000);
+  expect((await (await refused).json()).success).toBe(false);
+  await rendered(page);
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
   await expect(page.locator('[data-screen="Index"]')).toHaveCount(0);
 });

@@ -1,13 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  PARTNER,
-  platformToday,
-  RESTRICTED,
-  signIn,
-  skipConsent,
-  storedToken,
-  withoutBanners,
-} from './support';
+import { motionSettled, openAssetsTab, platformToday, RESTRICTED, storedToken } from './support';
 
 const MERCHANT = '/api/fe/user/center/merchant';
 const SHOTS = process.env.ASSETS_SHOTS ?? 'test-results/assets-shots';
@@ -30,23 +22,14 @@ async function api<T>(request: APIRequestContext, token: string, path: string, p
   return body.data as T;
 }
 
-async function openAssetsTab(page: Page, phone = PARTNER): Promise<void> {
-  await skipConsent(page);
-  await withoutBanners(page);
-  await signIn(page, phone);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
-  await expect(page.locator('[data-tab="income"]')).toBeVisible();
-  await expect(page.getByTestId('withdrawable-amount')).toBeVisible();
-}
-
 /** Shoots the page at both phone sizes (the smaller one last, then back). */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}-390x844.png` });
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-360x640.png` });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(200);
+  await motionSettled(page);
 }
 
 const cents = (yuan: number) => Math.round(yuan * 100);

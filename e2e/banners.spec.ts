@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
+import { motionSettled, PARTNER, rendered, signIn, skipConsent, withoutBanners } from './support';
 
 const DISMISSED_KEY = 'CapacitorStorage.dismissed_notification_id';
 
@@ -21,7 +21,7 @@ test('banners of the home tab in priority order; dismissed ones stay away after 
   await expect(page.getByRole('dialog')).toHaveCount(1);
   // Let the opening animation settle before the picture.
   await expect(first.locator('.banner-dialog')).toHaveCSS('opacity', '1');
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: 'test-results/screens/banner.png' });
 
   // A tap on the mask does not close it.
@@ -43,7 +43,7 @@ test('banners of the home tab in priority order; dismissed ones stay away after 
   await page.reload();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
   await fetched;
-  await page.waitForTimeout(500);
+  await rendered(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // The assets tab has a banner of its own, chosen after the fetch of the tap.
@@ -82,7 +82,7 @@ test('the floating "在线客服" button opens the customer-service dialog', asy
   await expect(dialog.getByRole('listitem')).toHaveCount(4);
   await expect(dialog.getByRole('listitem').first()).toContainText('一对一专属服务');
   await expect(dialog.locator('.cs-card')).toHaveCSS('opacity', '1');
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: 'test-results/screens/customer-service.png' });
 
   const popup = page.waitForEvent('popup');
@@ -181,23 +181,26 @@ test('a customer-service address that arrives after another screen opened shows 
   await withoutBanners(page);
   await signIn(page, PARTNER);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
-  let answered = false;
-  await page.route(
-    (url) =>
-      url.pathname === '/api/fe/dict/byKey' &&
-      url.searchParams.get('key') === 'key_wechat_customer_service_url',
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-      answered = true;
-    },
-  );
+  // The address is held back until the other screen is open.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const isAddress = (url: URL) =>
+    url.pathname === '/api/fe/dict/byKey' &&
+    url.searchParams.get('key') === 'key_wechat_customer_service_url';
+  await page.route(isAddress, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest((r) => isAddress(new URL(r.url())));
   await page.getByRole('button', { name: '在线客服' }).click();
+  await asked;
   await page.getByText('联系我们', { exact: true }).click();
   const contact = page.locator('[data-screen="ContactUs"]');
   await expect(contact.getByText('400-820-6810')).toBeVisible();
-  await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(500);
+  const answered = page.waitForResponse((r) => isAddress(new URL(r.url())));
+  release();
+  await answered;
+  await rendered(page);
   await expect(page.getByRole('dialog', { name: '添加专属客服' })).toHaveCount(0);
   // Back on the tabs, nothing from that late answer is left either.
   await page.goBack();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './audit';
-import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
+import { motionSettled, PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 const COMPLAINS = '/api/fe/user/center/merchant/complains';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
@@ -62,14 +62,14 @@ test('complaints: pending with actions, handled with results, a name filter that
   await page.screenshot({ path: `${SHOTS}/complaints-handled-390.png` });
   await expectAccessible(page, 'handled complaints');
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/complaints-handled-360.png` });
 
   // A name filter: the chip shows and it holds when the tab changes.
   await page.getByRole('button', { name: '筛选' }).click();
   const sheet = page.getByRole('dialog', { name: '筛选' });
   await expect(sheet.getByText('报告状态')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/complaints-filter-360.png` });
   await sheet.getByPlaceholder('请输入用户姓名').fill('zz-nobody');
   await sheet.getByRole('button', { name: '确定' }).click();

@@ -1,7 +1,19 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { E2E_PASSWORD, E2E_SMS_CODE } from '../playwright.config';
-import { openTab, STOPS, TABS, type Stop, type TabKey } from './audit';
-import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
+import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import {
+  E2E_PASSWORD,
+  E2E_SMS_CODE,
+  goBackOnce,
+  openTab,
+  PARTNER,
+  rendered,
+  signIn,
+  skipConsent,
+  STOPS,
+  TABS,
+  withoutBanners,
+  type Stop,
+  type TabKey,
+} from './support';
 
 // Each test signs in on its own: the table spreads over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -66,7 +78,18 @@ const FAULTS: Record<FaultKey, Fault> = {
     key: 'silent',
     message: SLOW,
     handle: async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 11_000));
+      // No answer at all: the app gives up at its own time-out, which ends the request.
+      const request = route.request();
+      const page = request.frame().page();
+      await new Promise<void>((resolve) => {
+        const ended = (r: Request) => {
+          if (r !== request) return;
+          page.off('requestfailed', ended);
+          resolve();
+        };
+        page.on('requestfailed', ended);
+        page.once('close', () => resolve());
+      });
       await route.abort('timedout').catch(() => undefined);
     },
   },
@@ -161,7 +184,8 @@ async function settled(page: Page): Promise<void> {
   // The overlay's last message has gone too, so that the next one is seen as new.
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
   await expect.poll(() => running.get(page)?.size ?? 0).toBe(0);
-  await page.waitForTimeout(100);
+  // The last replies have been handled and drawn too.
+  await rendered(page);
 }
 
 async function signedIn(page: Page): Promise<string[]> {
@@ -176,10 +200,7 @@ async function signedIn(page: Page): Promise<string[]> {
 
 /** Back to the tab shell alone (back closes dialogs first, then screens). */
 async function backToTabs(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && (await page.locator('[data-screen]').count()) > 1; i++) {
-    await page.goBack();
-    await page.waitForTimeout(150);
-  }
+  for (let i = 0; i < 6 && (await page.locator('[data-screen]').count()) > 1; i++) await goBackOnce(page);
   await expect(page.locator('[data-screen]')).toHaveCount(1);
 }
 
@@ -286,8 +307,7 @@ test.describe('every tab under every fault', () => {
         if (key !== 'silent') await settled(page);
         // Only while one shows: back on the bare tabs would leave the app.
         for (let i = 0; i < 3 && (await page.locator('[role="dialog"]:visible').count()) > 0; i++) {
-          await page.goBack();
-          await page.waitForTimeout(300);
+          await goBackOnce(page);
         }
         if (tab !== 'home') await openTab(page, tab, timeout);
         await checkShown(

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible as expectShownAccessible } from './accountSupport';
-import { PARTNER, platformToday, signIn, skipConsent, withoutBanners } from './support';
+import { expectAccessible as audit } from './audit';
+import {
+  motionSettled,
+  PARTNER,
+  pauseClock,
+  platformToday,
+  signIn,
+  skipConsent,
+  withoutBanners,
+} from './support';
 
 /** Where the screenshots go; none are taken without it. */
 const SHOTS = process.env.HOME_SHOTS_DIR;
@@ -25,20 +33,55 @@ const home = (page: Page) => page.locator('[data-tab="home"]');
 const section = (page: Page, name: string) => home(page).getByRole('region', { name });
 
 /** The tab bar belongs to the shell and is audited with it; the service button is audited here. */
-const expectAccessible = (page: Page, label: string) => expectShownAccessible(page, label, ['.index-bar']);
+const expectAccessible = (page: Page, label: string) => audit(page, label, ['.index-bar']);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
+  if (!SHOTS) return;
+  await motionSettled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
+}
+
+/** The carousel's period (AUTO_SCROLL_MS of the header block). */
+const CAROUSEL_MS = 4000;
+
+/**
+ * The home tab with the page's clock stopped before the carousel starts: its header is held back
+ * until the clock is paused, so the carousel's period is counted on `page.clock` alone.
+ */
+async function openHomeWithClockStopped(page: Page) {
+  await page.clock.install();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) =>
+      url.pathname === '/api/fe/dict/byKey' && url.searchParams.get('key') === 'key_app_home_header_config',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+  await pauseClock(page);
+  release();
+  const carousel = page.getByTestId('home-carousel');
+  await expect(carousel.locator('.home-carousel-dot')).toHaveCount(3);
+  return carousel;
 }
 
 test('the home tab shows the moving carousel, today, the top three, the latest orders and the notices', async ({
   page,
 }) => {
-  await openHome(page);
-  const carousel = page.getByTestId('home-carousel');
+  const carousel = await openHomeWithClockStopped(page);
+  await expect(page.getByTestId('performance-overview')).toBeVisible();
   await expect(carousel).toHaveAttribute('data-page', '0');
-  await expect(carousel.locator('.home-carousel-dot')).toHaveCount(3);
-  await expect(carousel).toHaveAttribute('data-page', '1', { timeout: 6000 });
+  await page.clock.runFor(CAROUSEL_MS - 100);
+  await expect(carousel).toHaveAttribute('data-page', '0');
+  await page.clock.runFor(100);
+  await expect(carousel).toHaveAttribute('data-page', '1');
+  // The rest of the tab, its audit and its pictures need frames again.
+  await page.clock.resume();
 
   const [, month, day] = platformToday().split('-');
   const header = `${month}月${day}日`;
@@ -72,26 +115,26 @@ test('the home tab shows the moving carousel, today, the top three, the latest o
     [4, 100_000],
   ] as const) {
     await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-    await page.waitForTimeout(300);
     await shoot(page, `home-${step}`);
   }
 });
 
 test('a finger on the carousel stops it; the release restarts the period', async ({ page }) => {
-  await openHome(page);
-  const carousel = page.getByTestId('home-carousel');
-  await expect(carousel).toHaveAttribute('data-page', '1', { timeout: 6000 });
+  const carousel = await openHomeWithClockStopped(page);
+  await page.clock.runFor(CAROUSEL_MS);
+  await expect(carousel).toHaveAttribute('data-page', '1');
   const box = (await carousel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // A small vertical move: a hold, not a tap that would open the banner.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 12);
-  await page.waitForTimeout(5000);
+  await page.clock.runFor(CAROUSEL_MS + 1000);
   await expect(carousel).toHaveAttribute('data-page', '1');
   await page.mouse.up();
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(CAROUSEL_MS - 1000);
   await expect(carousel).toHaveAttribute('data-page', '1');
-  await expect(carousel).toHaveAttribute('data-page', '2', { timeout: 3000 });
+  await page.clock.runFor(1000);
+  await expect(carousel).toHaveAttribute('data-page', '2');
 });
 
 test('a text notice opens the dialog with its stripped body; a link notice opens its page', async ({
@@ -108,7 +151,6 @@ test('a text notice opens the dialog with its stripped body; a link notice opens
   await expect(body).not.toContainText('&nbsp;');
   await expect(body.locator('p')).toHaveCount(0);
   await expect(dialog).toContainText(/\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}/);
-  await page.waitForTimeout(400);
   await shoot(page, 'notice-dialog');
   await expectAccessible(page, 'notice dialog');
   await page.goBack();
@@ -142,11 +184,12 @@ test('"查看更多" pages through the notices and filters them by type', async 
   await expectAccessible(page, 'notice list');
 
   const scroller = list.getByTestId('notice-list');
-  for (let i = 0; i < 12 && !(await list.getByText('平台推广周报（第 1 期）').isVisible()); i++) {
+  const oldest = list.getByText('平台推广周报（第 1 期）');
+  // Each scroll to the end asks for the next page; scroll again once it has come.
+  await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
-  await expect(list.getByText('平台推广周报（第 1 期）')).toBeVisible();
+    await expect(oldest).toBeVisible({ timeout: 1000 });
+  }).toPass();
   expect(requests.map((q) => new URLSearchParams(q).get('current'))).toEqual(['1', '2', '3']);
 
   await list.getByRole('tab', { name: '活动通知' }).click();
@@ -216,8 +259,12 @@ test('"推广活动" shows campaigns in all four states', async ({ page }) => {
 
 test('pull-to-refresh reloads all five sections', async ({ page }) => {
   await openHome(page);
+  // Every section has had its first reply, so what follows is the refresh's alone.
+  await expect(page.getByTestId('home-carousel')).toBeVisible();
+  await expect(page.getByTestId('today-orders')).toBeVisible();
+  await expect(section(page, '热门模板').getByTestId('hot-template-row').first()).toBeVisible();
+  await expect(section(page, '最新成交').getByTestId('recent-order-row').first()).toBeVisible();
   await expect(section(page, '消息中心').getByTestId('notice-item').first()).toBeVisible();
-  await page.waitForTimeout(500);
   const seen: string[] = [];
   page.on('request', (r) => seen.push(r.url()));
   const box = (await page.locator('.home-page').boundingBox())!;
@@ -285,7 +332,6 @@ test('sections without data show their empty panels; a slow section its skeleton
   await expect(section(page, '消息中心').getByText('暂无新消息')).toBeVisible();
   await shoot(page, 'home-empty-1');
   await page.locator('.home-page').evaluate((el) => el.scrollTo({ top: 100_000 }));
-  await page.waitForTimeout(300);
   await shoot(page, 'home-empty-2');
   release();
   await expect(page.getByTestId('today-orders')).toBeVisible();
@@ -317,7 +363,6 @@ test.describe('at 360 × 640', () => {
       [5, 100_000],
     ] as const) {
       await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-      await page.waitForTimeout(300);
       await shoot(page, `home-${step}`);
     }
     await section(page, '消息中心').getByRole('button', { name: '查看更多' }).click();
@@ -327,7 +372,6 @@ test.describe('at 360 × 640', () => {
     await shoot(page, 'notice-list');
     await list.getByText('系统升级维护通知').click();
     await expect(page.getByTestId('notice-dialog-text')).toBeVisible();
-    await page.waitForTimeout(400);
     await shoot(page, 'notice-dialog');
     await page.goBack();
     await page.goBack();

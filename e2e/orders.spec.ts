@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './audit';
-import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
+import { motionSettled, PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 const LIST = '/api/fe/user/center/order/merchant/list';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
@@ -97,11 +97,11 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
 
   await page.getByRole('button', { name: '筛选' }).click();
   await expect(page.getByRole('dialog', { name: '筛选' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/orders-filter-390.png` });
   await expectAccessible(page, 'the order filter sheet');
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/orders-filter-360.png` });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('dialog', { name: '筛选' }).getByRole('button', { name: '取消' }).click();
@@ -129,12 +129,12 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   await page.screenshot({ path: `${SHOTS}/order-details-390.png`, fullPage: true });
   await expectAccessible(page, 'the detailed order statistics');
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/order-details-360.png` });
   await page.goBack();
   await expect(page.locator('[data-screen="MyReports"]')).toBeVisible();
   await page.locator('.record-list').evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/orders-360.png` });
 });
 

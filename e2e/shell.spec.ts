@@ -1,21 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { E2E_SMS_CODE } from '../playwright.config';
-import { APPLICANT, PARTNER, signIn, signInBySms, skipConsent, withoutBanners } from './support';
+import {
+  APPLICANT,
+  E2E_SMS_CODE,
+  PARTNER,
+  rendered,
+  returnToForeground,
+  signIn,
+  signInBySms,
+  skipConsent,
+  withoutBanners,
+} from './support';
 
 const INFO_PATH = '/api/fe/user/center/merchant/info';
 const BANNER_KEY = 'app_banner_notification';
-
-/** What a phone reports when the merchant switches back to the app. */
-async function returnToForeground(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible'] as const) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
 
 /** Counts the requests of the page whose path and query match. */
 function countRequests(page: Page, matches: (url: URL) => boolean): () => number {
@@ -84,7 +82,7 @@ test('an applicant sees only the application, applies on the platform page and g
   await page.waitForLoadState('networkidle');
   const partnerBefore = infoRequests();
   await returnToForeground(page);
-  await page.waitForTimeout(800);
+  await rendered(page);
   expect(infoRequests()).toBe(partnerBefore);
 
   // A hidden tab keeps its state, its scroll position included.
@@ -111,7 +109,7 @@ test('an applicant sees only the application, applies on the platform page and g
   const bannersBefore = bannerFetches();
   await bar.getByText('资产').click();
   await expect.poll(bannerFetches).toBe(bannersBefore + 1);
-  await page.waitForTimeout(800);
+  await rendered(page);
   expect(infoRequests()).toBe(onAssets);
 
   const backHome = page.waitForRequest((request) => isInfo(new URL(request.url())));

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { E2E_PASSWORD } from '../playwright.config';
-import { PARTNER, RESTRICTED, signInBySms, skipConsent, storedToken } from './support';
+import {
+  E2E_PASSWORD,
+  PARTNER,
+  rendered,
+  RESTRICTED,
+  signInBySms,
+  skipConsent,
+  storedToken,
+} from './support';
 
 test('first launch asks for consent; SMS sign-in lands on the tabs and survives a reload', async ({
   page,
@@ -101,12 +108,17 @@ test('a double tap on "登录" sends one sign-in and lands on the tabs without a
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/fe/user/center/merchant/loginByPassword') signIns += 1;
   });
-  // The reply is held back a moment, so the second tap lands while the first request runs.
+  // The reply is held back until the second tap has been handled, so it lands while the first
+  // request runs.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/loginByPassword', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await held;
     await route.continue();
   });
   await screen.getByRole('button', { name: '登录', exact: true }).dblclick();
+  await rendered(page);
+  release();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
   expect(signIns).toBe(1);
   await expect(page.getByRole('status')).toHaveCount(0);

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, screenshots } from './accountSupport';
-import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
+import { expectAccessible as audit, SHELL_PARTS } from './audit';
+import { PARTNER, screenshots, signIn, skipConsent, storedToken, withoutBanners } from './support';
+
+const expectAccessible = (page: Page, label: string) => audit(page, label, SHELL_PARTS);
 
 const BASE = '/api/fe/user/center/merchant';
 interface SubMerchant {

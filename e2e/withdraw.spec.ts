@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { E2E_SMS_CODE } from '../playwright.config';
 import { expectAccessible } from './audit';
-import { PARTNER, RESTRICTED, signIn, skipConsent, withoutBanners } from './support';
+import { E2E_SMS_CODE, openAssetsTab, PARTNER, RESTRICTED, returnToForeground } from './support';
 
 // Screenshots of the screens, to be looked at; a run may put them elsewhere.
 const SCREENS = process.env.E2E_SCREENS ?? 'test-results/screens';
@@ -14,14 +13,6 @@ function cents(text: string): number {
   const match = /(\d+(?:\.\d+)?)/.exec(text.replace(/,/g, ''));
   if (!match?.[1]) throw new Error(`No amount in ${text}`);
   return Math.round(Number(match[1]) * 100);
-}
-
-async function openAssetsTab(page: Page, phone: string): Promise<void> {
-  await skipConsent(page);
-  await withoutBanners(page);
-  await signIn(page, phone);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
-  await expect(page.getByTestId('withdrawable-amount')).toBeVisible();
 }
 
 /** Whole cents shown on the assets tab's balance card, once its reload has settled. */
@@ -317,18 +308,3 @@ test(
     await expect.poll(() => screenWithdrawable(screen)).toBe(before - 2000);
   },
 );
-
-/**
- * The app's page becomes hidden while the web page is in front and visible again when the user
- * returns. A headless browser keeps every tab "visible", so the switch is played to the page.
- */
-async function returnToForeground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}

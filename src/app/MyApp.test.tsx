@@ -29,13 +29,17 @@ describe('start-up', () => {
   });
 
   it('starts on sign-in, warms up, and asks for the page address only after the first frame', async () => {
+    await import('@/services/h5UrlManager');
     const seen = recordRequests((req) => (req.path === '/fe/dict/byKey' ? ok('  http://h5.test  ') : ok()));
     // Frames are drawn only when the test says so.
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     renderApp();
     await waitFor(() => expect(seen.map((r) => r.path)).toContain('/ping'));
-    await new Promise((r) => setTimeout(r, 50));
+    // The start-up effect has run (the warm-up went out with it) and asked for its frame; the
+    // page-address module is already loaded, so an early ask would have gone out with the warm-up.
+    await waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    await waitFor(() => expect(document.querySelector('[data-screen="Login"]')).not.toBeNull());
     expect(seen.map((r) => r.path)).not.toContain('/fe/dict/byKey');
     while (frames.length > 0) frames.shift()?.(performance.now());
     raf.mockRestore();

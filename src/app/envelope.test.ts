@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpResponse, delay, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { ApiError, ApiService } from '@/services/api/apiService';
 import { BusinessResponse, PageRes } from '@/models/businessResponse';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
@@ -8,13 +8,14 @@ import { currentToast } from '@/ui/toast';
 import { failure, mswServer, ok, recordRequests, TEST_API } from '@/test/msw';
 import { PrefKeys, preferences } from '@/platform/preferences';
 
-function settledWithin<T>(promise: Promise<T>, ms: number): Promise<'settled' | 'pending'> {
+/** Whether `promise` has settled by the next turn of the event loop. */
+function settledByNextTurn<T>(promise: Promise<T>): Promise<'settled' | 'pending'> {
   return Promise.race([
     promise.then(
       () => 'settled' as const,
       () => 'settled' as const,
     ),
-    new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
+    new Promise<'pending'>((r) => setImmediate(() => r('pending'))),
   ]);
 }
 
@@ -79,8 +80,9 @@ describe('response hook', () => {
     void rootNavigator.pushElement('Withdraw', 'withdraw');
     LoadingOverlay.show();
     const pending = new ApiService().getRequest('/fe/user/center/merchant/info');
-    expect(await settledWithin(pending, 300)).toBe('pending');
-    expect(rootNavigator.names).toEqual(['Login']);
+    // Once the reply has been handled, a request that were to settle would have settled.
+    await vi.waitFor(() => expect(rootNavigator.names).toEqual(['Login']));
+    expect(await settledByNextTurn(pending)).toBe('pending');
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(currentToast()).toBeUndefined();
   });
@@ -125,17 +127,28 @@ describe('error hook', () => {
   });
 
   it('a reply slower than 10 seconds times out with the network toast', async () => {
+    let asked!: () => void;
+    const received = new Promise<void>((resolve) => (asked = resolve));
     mswServer.use(
-      http.get(`${TEST_API}/slow`, async () => {
-        await delay(10_500);
-        return HttpResponse.json(ok());
+      http.get(`${TEST_API}/slow`, () => {
+        asked();
+        return new Promise<never>(() => {});
       }),
     );
-    const started = Date.now();
-    await expect(new ApiService().getRequest('/slow')).rejects.toMatchObject({ kind: 'transport' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
-    expect(Date.now() - started).toBeLessThan(10_450);
-    expect(currentToast()).toBe('当前网络有点慢，请稍后再试');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let failure: unknown;
+      const request = new ApiService().getRequest('/slow').catch((error: unknown) => (failure = error));
+      await received;
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(100);
+      await request;
+      expect(failure).toMatchObject({ kind: 'transport' });
+      expect(currentToast()).toBe('当前网络有点慢，请稍后再试');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -175,15 +188,26 @@ describe('envelope readers', () => {
 
 describe('warm-up', () => {
   it('gives up after 500 ms and never shows anything', async () => {
+    let asked!: () => void;
+    const received = new Promise<void>((resolve) => (asked = resolve));
     mswServer.use(
-      http.get(`${TEST_API}/ping`, async () => {
-        await delay(2_000);
-        return HttpResponse.json(ok());
+      http.get(`${TEST_API}/ping`, () => {
+        asked();
+        return new Promise<never>(() => {});
       }),
     );
-    const started = Date.now();
-    await ApiService.preInitConnection();
-    expect(Date.now() - started).toBeLessThan(1_500);
-    expect(currentToast()).toBeUndefined();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let done = false;
+      const warmUp = ApiService.preInitConnection().then(() => (done = true));
+      await received;
+      await vi.advanceTimersByTimeAsync(499);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await warmUp;
+      expect(currentToast()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

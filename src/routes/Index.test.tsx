@@ -10,6 +10,7 @@ import { http, HttpResponse } from 'msw';
 import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
 import { testStates, WithStates } from '@/test/states';
 import Index from './Index';
+import { IndexState } from './index/indexState';
 
 // The promotion tab loads data of its own; the shell's tests count only the shell's requests.
 // It can also fail while drawing, like a figure that cannot be shown.
@@ -91,8 +92,14 @@ function returnToForeground() {
   });
 }
 
-/** Time for a request that was wrongly started to reach the fake server. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+/** Watches a step of the shell's state: `ended()` resolves once every call made so far has ended. */
+function watch(step: '_initializeNotifications' | '_refreshMerchantInfo' | '_onTabSelected') {
+  const spy = vi.spyOn(IndexState.prototype, step);
+  return {
+    spy,
+    ended: () => act(async () => void (await Promise.allSettled(spy.mock.results.map((r) => r.value)))),
+  };
+}
 
 beforeEach(() => {
   states = testStates();
@@ -142,10 +149,12 @@ describe('Index', () => {
   it('an applicant sees only the application screen: no bar, no service button, no banners', async () => {
     merchantReply = () => ok(APPLICANT);
     bannerValue = BANNER;
+    const banners = watch('_initializeNotifications');
     renderIndex();
     expect(await screen.findByRole('button', { name: '立即申请成为合伙人' })).toBeInTheDocument();
     await waitFor(() => expect(count(DICT)).toBe(1));
-    await settle();
+    // The banners have been read and handed on.
+    await banners.ended();
     expect(bar()).toBeNull();
     expect(screen.queryByRole('button', { name: '在线客服' })).toBeNull();
     expect(screen.queryByRole('tabpanel', { hidden: true })).toBeNull();
@@ -167,11 +176,12 @@ describe('Index', () => {
     renderIndex();
     await screen.findByRole('button', { name: '立即申请成为合伙人' });
     expect(count(INFO)).toBe(1);
+    const reread = watch('_refreshMerchantInfo');
 
     // Still applying: the screen stays.
     returnToForeground();
     await waitFor(() => expect(count(INFO)).toBe(2));
-    await settle();
+    await reread.ended();
     expect(bar()).toBeNull();
 
     type = 20;
@@ -187,8 +197,10 @@ describe('Index', () => {
     renderIndex();
     await waitFor(() => expect(bar()).not.toBeNull());
     const before = seen.length;
+    const reread = watch('_refreshMerchantInfo');
     returnToForeground();
-    await settle();
+    expect(reread.spy).toHaveBeenCalledTimes(1);
+    await reread.ended();
     expect(seen.slice(before)).toEqual([]);
   });
 
@@ -198,9 +210,10 @@ describe('Index', () => {
     serve();
     renderIndex();
     await screen.findByRole('button', { name: '立即申请成为合伙人' });
+    const reread = watch('_refreshMerchantInfo');
     returnToForeground();
     await waitFor(() => expect(count(INFO)).toBe(2));
-    await settle();
+    await reread.ended();
     expect(screen.getByRole('button', { name: '立即申请成为合伙人' })).toBeInTheDocument();
   });
 
@@ -210,8 +223,10 @@ describe('Index', () => {
     const view = renderIndex();
     await screen.findByRole('button', { name: '立即申请成为合伙人' });
     view.unmount();
+    const reread = watch('_refreshMerchantInfo');
     returnToForeground();
-    await settle();
+    // The return is handled as it happens: a listener left behind would have asked by now.
+    expect(reread.spy).not.toHaveBeenCalled();
     expect(count(INFO)).toBe(1);
   });
 
@@ -232,15 +247,21 @@ describe('Index', () => {
   });
 
   it('a tab reloads when it becomes current again, not when tapped while current', async () => {
+    const banners = watch('_initializeNotifications');
+    const taps = watch('_onTabSelected');
     renderIndex();
     await waitFor(() => expect(bar()).not.toBeNull());
-    await settle();
+    // A second load begun with the first would have reached the server before the banners' reply
+    // came back.
+    await waitFor(() => expect(banners.spy).toHaveBeenCalled());
+    await banners.ended();
     expect(count(INFO)).toBe(1);
 
     tapTab('资产');
     await waitFor(() => expect(count(INFO)).toBe(2));
     tapTab('资产');
-    await settle();
+    // Likewise a reload begun by the tap, before the tap's own banner reply.
+    await taps.ended();
     expect(count(INFO)).toBe(2);
 
     tapTab('我的');

@@ -1,11 +1,11 @@
 import { testStates } from '@/test/states';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { NavigatorView } from '@/app/NavigatorView';
 import { rootNavigator } from '@/navigation/navigator';
-import { Screens } from '@/app/screens';
+import { IndexScreen, Screens } from '@/app/screens';
 import { currentToast } from '@/ui/toast';
 import { setAppExiter } from '@/platform/appExit';
 import { PrefKeys, preferences } from '@/platform/preferences';
@@ -13,6 +13,7 @@ import { setUrlOpener } from '@/platform/urlLauncher';
 import { H5UrlManager } from '@/services/h5UrlManager';
 import { SharedStatesProvider } from '@/states/sharedStates';
 import { TabIndexProvider } from '@/states/TabIndexProvider';
+import { untilOpened } from '@/test/dialog';
 import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
 import Login from './Login';
 
@@ -62,8 +63,23 @@ async function fill(phone: string, code: string) {
 
 const closed = (name: string) => waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull());
 
-/** Time for a request that was wrongly started to reach the fake server. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+/**
+ * The screen's own read of the consent flag has ended (reads end in the order they began) and
+ * what it decided is drawn.
+ */
+async function consentRead() {
+  await preferences.getString(PrefKeys.isFirst);
+  await act(async () => {});
+}
+
+// The screens and services this screen loads on demand are loaded before any test times a wait.
+beforeAll(async () => {
+  await Promise.all([
+    IndexScreen.preload(),
+    import('@/services/api/smsService'),
+    import('@/services/api/merchantApiService'),
+  ]);
+});
 
 beforeEach(async () => {
   tabIndex = new TabIndexProvider();
@@ -111,8 +127,12 @@ describe('the form', () => {
     fireEvent.click(loginButton());
     expect(currentToast()).toBe(message);
     expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
-    await settle();
-    expect(seen).toEqual([]);
+    // A good sign-in next, by the same tap: a refused one that went out anyway would come first.
+    fireEvent.change(phoneField(), { target: { value: '13900139000' } });
+    fireEvent.change(codeField(), { target: { value: '654321' } });
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]?.body).toEqual({ phone: '13900139000', smsCode: '654321' });
   });
 
   it('the code field refuses a seventh character', async () => {
@@ -139,8 +159,12 @@ describe('the form', () => {
     H5UrlManager.setForTests(undefined);
     renderLogin();
     fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
-    await settle();
-    expect(opened).toEqual([]);
+    expect(currentToast()).toBeUndefined();
+    // Once the address is known the same tap opens it: an earlier open would come first.
+    H5UrlManager.setForTests('https://h5.test');
+    fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened).toEqual(['https://h5.test/userAgreement.html']);
     expect(currentToast()).toBeUndefined();
   });
 
@@ -194,7 +218,7 @@ describe('send-code button', () => {
     tick(1000);
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(codeButton()).toBeEnabled();
-    await settle();
+    // The tap at 58 restarted nothing, so it sent nothing: a send starts the count at once.
     expect(seen).toHaveLength(1);
 
     fireEvent.click(codeButton());
@@ -223,8 +247,8 @@ describe('send-code button', () => {
     expect(currentToast()).toBe(message);
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(codeButton()).toBeEnabled();
+    // No count started, so nothing was sent: a send starts the count at once.
     expect(vi.getTimerCount()).toBe(0);
-    await settle();
     expect(seen).toEqual([]);
   });
 
@@ -257,8 +281,9 @@ describe('first-launch consent', () => {
       return element as Element;
     });
     fireEvent.click(mask);
-    await settle();
-    expect(screen.getByRole('dialog', { name: CONSENT_TITLE })).toBeInTheDocument();
+    await act(async () => {});
+    // Still open once the tap is drawn: a closing dialog would let no tap through.
+    await untilOpened(within(screen.getByRole('dialog', { name: CONSENT_TITLE })).getByText(CONSENT_TITLE));
   });
 
   it.each([
@@ -279,7 +304,7 @@ describe('first-launch consent', () => {
     first.unmount();
 
     renderLogin();
-    await settle();
+    await consentRead();
     expect(screen.queryByRole('dialog', { name: CONSENT_TITLE })).toBeNull();
   });
 
@@ -291,13 +316,13 @@ describe('first-launch consent', () => {
     expect(await screen.findByRole('heading', { name: '欢迎使用Quenvo' })).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
     await closed(CONSENT_TITLE);
-    await settle();
+    await consentRead();
     expect(screen.queryByRole('dialog', { name: CONSENT_TITLE })).toBeNull();
     expect(await preferences.getString(PrefKeys.isFirst)).toBe('0');
     first.unmount();
 
     renderLogin();
-    await settle();
+    await consentRead();
     expect(screen.queryByRole('dialog', { name: CONSENT_TITLE })).toBeNull();
   });
 
@@ -340,12 +365,13 @@ describe('signing in', () => {
     await waitFor(() => expect(rootNavigator.names).toEqual(['Index']));
     expect(await preferences.getString(PrefKeys.token)).toBe('tok-1');
     expect(tabIndex.tabIndex).toBe(0);
-    expect(seen).toMatchObject([
+    // The tab shell's own loads follow the sign-in.
+    expect(seen.filter((r) => r.path === LOGIN_PATH)).toMatchObject([
       { method: 'POST', path: LOGIN_PATH, body: { phone: '13800138000', smsCode: '123456' } },
     ]);
     expect(seen[0]?.headers['content-type']).toContain('application/json');
-    // The tab shell is on screen with its first tab (its code loads on demand: a cold load is slow).
-    const home = await screen.findByRole('tabpanel', { name: '首页' }, { timeout: 5000 });
+    // The tab shell is on screen with its first tab.
+    const home = await screen.findByRole('tabpanel', { name: '首页' });
     expect(home).toBeVisible();
     expect(screen.queryByText('欢迎使用Quenvo')).toBeNull();
   });
@@ -380,7 +406,7 @@ describe('signing in', () => {
     );
     fireEvent.click(within(prompt).getByRole('button', { name: '取消' }));
     await closed('提示');
-    await settle();
+    // The one sign-in counted below is the agreed one: a cancelled one would have come first.
     expect(seen).toEqual([]);
 
     fireEvent.click(loginButton());
@@ -439,15 +465,15 @@ describe('signing in', () => {
 
     fireEvent.click(loginButton());
     fireEvent.click(loginButton());
-    await settle();
-    expect(requests).toHaveLength(1);
     release();
     await waitFor(() => expect(loginButton()).toHaveAttribute('aria-busy', 'false'));
     expect(loginButton()).toHaveTextContent('登录');
 
-    // Once the reply is in, the next tap is a new sign-in.
+    // Once the reply is in, the next tap is a new sign-in; taps sent while busy would come first.
+    fireEvent.change(phoneField(), { target: { value: '13900139000' } });
     fireEvent.click(loginButton());
-    await waitFor(() => expect(requests).toHaveLength(2));
+    await waitFor(() => expect(requests.at(-1)).toMatchObject({ phone: '13900139000' }));
+    expect(requests).toHaveLength(2);
     release();
   });
 });

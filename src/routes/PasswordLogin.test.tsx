@@ -1,7 +1,8 @@
 import { testStates } from '@/test/states';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorView } from '@/app/NavigatorView';
+import { LoginScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { currentToast } from '@/ui/toast';
 import { setAppExiter } from '@/platform/appExit';
@@ -43,8 +44,10 @@ function fill(phone: string, password: string) {
   if (password !== '') fireEvent.change(passwordField(), { target: { value: password } });
 }
 
-/** Time for a request that was wrongly started to reach the fake server. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// The screens and services loaded on demand are loaded before any test times a wait.
+beforeAll(async () => {
+  await Promise.all([LoginScreen.preload(), import('@/services/api/merchantApiService')]);
+});
 
 beforeEach(async () => {
   tabIndex = new TabIndexProvider();
@@ -82,8 +85,12 @@ describe('the form', () => {
     fill(phone, password);
     fireEvent.click(loginButton());
     expect(currentToast()).toBe(message);
-    await settle();
-    expect(seen).toEqual([]);
+    // A good sign-in next, by the same tap: a refused one that went out anyway would come first.
+    fireEvent.change(phoneField(), { target: { value: '13900139000' } });
+    fireEvent.change(passwordField(), { target: { value: 'secret1' } });
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]?.body).toEqual({ phone: '13900139000', password: 'secret1' });
   });
 });
 
@@ -185,7 +192,9 @@ describe('first-launch consent', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '密码登录' }));
     await screen.findByText('帐号密码登录');
-    await settle();
+    // The password screen's own read of the consent flag has ended, and what it decided is drawn.
+    await preferences.getString(PrefKeys.isFirst);
+    await act(async () => {});
     expect(screen.queryByRole('dialog', { name: CONSENT_TITLE })).toBeNull();
     expect(exiter).not.toHaveBeenCalled();
   });

@@ -117,8 +117,10 @@ describe('JPushUtil.bindUserWithJPush', () => {
     const client = fakeClient({ getRegistrationId: async () => '' });
     setPushClient(client);
     const seen = recordRequests(() => ok());
-    await JPushUtil.bindUserWithJPush('m-3', bindThrough(new MerchantApiService()));
-    await new Promise((r) => setTimeout(r, 30));
+    const bind = vi.fn(bindThrough(new MerchantApiService()));
+    await JPushUtil.bindUserWithJPush('m-3', bind);
+    // The binding would have been started before the call returned.
+    expect(bind).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
 });

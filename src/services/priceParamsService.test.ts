@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { DEFAULT_PRICE_PARAMS, PriceParams } from '@/models/priceParams';
 import { failure, mswServer, ok, recordRequests, TEST_API } from '@/test/msw';
 import { PriceParamsService } from './priceParamsService';
@@ -53,10 +53,14 @@ describe('PriceParamsService.updateFromServer', () => {
   });
 
   it('a reply that arrives late still takes effect; one without data changes nothing', async () => {
+    const asked: (string | null)[] = [];
+    let release: () => void = () => {};
+    const late = new Promise<void>((resolve) => (release = resolve));
     mswServer.use(
       http.get(`${TEST_API}/fe/dict/byKey`, async ({ request }) => {
         const key = new URL(request.url).searchParams.get('key');
-        if (key === 'key_template_price_params') await delay(80);
+        asked.push(key);
+        if (key === 'key_template_price_params') await late;
         return HttpResponse.json({
           success: true,
           errorCode: 0,
@@ -66,8 +70,9 @@ describe('PriceParamsService.updateFromServer', () => {
     );
     const p = PriceParams.instance;
     new PriceParamsService().updateFromServer();
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => asked).toContain('key_template_price_params');
     expect(p.salePriceBase).toBe(30);
+    release();
     await expect.poll(() => [p.salePriceBase, p.salePriceFactor]).toEqual([10, 3]);
     expect([p.markupThreshold, p.markupRate]).toEqual([48.8, 0.1]);
   });
@@ -76,8 +81,9 @@ describe('PriceParamsService.updateFromServer', () => {
     recordRequests((req) => ok(req.query.key === 'key_template_price_params' ? 30 : '48.8:0.1'));
     const p = PriceParams.instance;
     p.applyPriceParams('20:2');
+    const applied = vi.spyOn(p, 'applyPriceParams');
     new PriceParamsService().updateFromServer();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(applied).toHaveBeenCalled());
     // 30 has no colon: the pair stays.
     expect([p.salePriceBase, p.salePriceFactor]).toEqual([20, 2]);
   });

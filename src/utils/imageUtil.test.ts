@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { resetGallerySaver, setGallerySaver, type GallerySaver } from '@/platform/gallery';
 import { mswServer } from '@/test/msw';
-import { fakePicture, PNG_SIGNATURE } from '@/views/share/fakePictures';
+import { fakePicture, PNG_SIGNATURE } from '@/test/pictures';
 import { frameOf, IMAGE_DOWNLOAD_TIMEOUT_MS, ImageUtil } from './imageUtil';
 
 const POSTER = 'http://images.test/posters/poster.svg';

@@ -108,7 +108,9 @@ describe('RecordList', () => {
       rerender(view());
     }
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(6));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The second page has ended, and the effects of its last render have run.
+    await waitFor(() => expect(screen.queryByTestId('record-list-more')).toBeNull());
+    await act(async () => {});
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-// The close animation runs on animation frames: on a busy machine it takes a while, and jsdom
-// sometimes leaves the faded-out dialog in the page. Closed means gone, or faded out and inert.
-const GONE = { timeout: 5000 };
+// The close animation runs on animation frames, and jsdom sometimes leaves the faded-out dialog
+// in the page. Closed means gone, or faded out and inert.
 const inert = (el: Element) => el.closest('[style*="pointer-events: none"]') !== null;
 const shownText = (text: string) => screen.queryAllByText(text).filter((el) => !inert(el));
 const shownDialogs = () => [...document.querySelectorAll('.adm-dialog-body')].filter((el) => !inert(el));
@@ -25,7 +24,7 @@ afterEach(async () => {
   while (rootNavigator.handleBack()) {
     /* closing */
   }
-  await waitFor(() => expect(shownDialogs()).toHaveLength(0), GONE);
+  await waitFor(() => expect(shownDialogs()).toHaveLength(0));
   globals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
 });
 
@@ -66,7 +65,7 @@ describe('showConfirm', () => {
     await tap(button);
     await expect(result).resolves.toBe(expected);
     expect(rootNavigator.overlayCount).toBe(0);
-    await waitFor(() => expect(shownText('删除后不可恢复')).toHaveLength(0), GONE);
+    await waitFor(() => expect(shownText('删除后不可恢复')).toHaveLength(0));
   });
 
   it('a double tap opens one dialog per id; confirming it acts once; afterwards it opens again', async () => {
@@ -79,7 +78,7 @@ describe('showConfirm', () => {
     expect(rootNavigator.overlayCount).toBe(1);
     await tap('确定');
     await expect(first).resolves.toBe(true);
-    await waitFor(() => expect(shownDialogs()).toHaveLength(0), GONE);
+    await waitFor(() => expect(shownDialogs()).toHaveLength(0));
     const again = showConfirm({ id: 'delete', owner: handles.A, content: '删除？' });
     await appears('删除？');
     await tap('取消');
@@ -94,7 +93,7 @@ describe('showConfirm', () => {
     await appears('第二个');
     expect(rootNavigator.handleBack()).toBe(true);
     await expect(upper).resolves.toBeUndefined();
-    await waitFor(() => expect(shownText('第二个')).toHaveLength(0), GONE);
+    await waitFor(() => expect(shownText('第二个')).toHaveLength(0));
     expect(shownText('第一个')).toHaveLength(1);
     expect(rootNavigator.names).toEqual(['A', 'B']);
     rootNavigator.handleBack();
@@ -118,7 +117,7 @@ describe('showDialog and its owner', () => {
     await appears('选一个');
     act(() => rootNavigator.pop());
     await expect(result).resolves.toBe('none');
-    await waitFor(() => expect(shownText('选一个')).toHaveLength(0), GONE);
+    await waitFor(() => expect(shownText('选一个')).toHaveLength(0));
     expect(rootNavigator.overlayCount).toBe(0);
   });
 

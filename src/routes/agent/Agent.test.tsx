@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { currentToast, dismissToasts } from '@/ui/toast';
 import { rootNavigator } from '@/navigation/navigator';
 import { setUrlOpener } from '@/platform/urlLauncher';
+import { MerchantApiService } from '@/services/api/merchantApiService';
 import { H5UrlManager } from '@/services/h5UrlManager';
 import { Settings } from '@/settings';
 import { failure, ok } from '@/test/msw';
@@ -13,7 +14,7 @@ import { untilOpened } from '@/test/dialog';
 import { testStates, WithStates } from '@/test/states';
 import { showPlatformShare } from '@/views/share/PlatformShare';
 import { Agent } from './Agent';
-import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON, requestsTo } from '@/routes/agent/test/fixtures';
+import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON, requestsTo } from './agent.fixtures';
 
 vi.mock('../../views/share/PlatformShare', () => ({ showPlatformShare: vi.fn() }));
 
@@ -66,9 +67,7 @@ afterEach(async () => {
   // Opened from code, the confirmation lives outside the rendered tree: it must be gone before
   // the next test looks for its own.
   Dialog.clear();
-  await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0));
   vi.mocked(showPlatformShare).mockClear();
   vi.restoreAllMocks();
 });
@@ -175,9 +174,7 @@ describe('Agent: removing a template', () => {
     const platform = await screen.findByRole('article', { name: '个人综合报告' });
     fireEvent.click(within(platform).getByRole('button', { name: '删除' }));
     fireEvent.click(within(await confirmation()).getByText('取消'));
-    await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0));
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });
 
@@ -206,16 +203,15 @@ describe('Agent: removing a template', () => {
     const bin = within(platform).getByRole('button', { name: '删除' });
     fireEvent.click(bin);
     fireEvent.click(bin);
-    await new Promise((r) => setTimeout(r, 50));
-    // `confirmation` insists on exactly one on screen.
+    // `confirmation` insists on exactly one on screen; a second opened by the second tap would
+    // have been drawn by the time the first has finished opening.
+    await untilOpened(within(await confirmation()).getByText('确认删除'));
     const dialog = await confirmation();
     fireEvent.click(within(dialog).getByText('删除'));
     await waitFor(() =>
       expect(screen.queryByRole('article', { name: '个人综合报告' })).not.toBeInTheDocument(),
     );
-    await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryAllByText('确认删除').filter(isShown)).toHaveLength(0));
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
@@ -300,9 +296,7 @@ describe('Agent: the price sheet', () => {
 describe('Agent: the price sheet under taps, back and late replies', () => {
   // The sheet leaves with its closing animation, which a busy machine draws slowly.
   const sheetGone = () =>
-    waitFor(() => expect(screen.queryByRole('dialog', { name: '修改查询价格' })).not.toBeInTheDocument(), {
-      timeout: 5000,
-    });
+    waitFor(() => expect(screen.queryByRole('dialog', { name: '修改查询价格' })).not.toBeInTheDocument());
 
   it("a late save of one template's sheet leaves the next sheet open, with what was typed", async () => {
     const { state, seen } = fakeBackEnd();
@@ -322,10 +316,10 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
     const second = await openSheet('我的专属报告');
     const field = within(second).getByRole('textbox', { name: '查询价格' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: '70' } });
-    await act(async () => {
-      answer();
-      await delay(50);
-    });
+    answer();
+    // The late save has been answered: as a write that completed, it reloads the list.
+    await waitFor(() => expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2));
+    await act(async () => {});
     expect(screen.getByRole('dialog', { name: '修改查询价格' })).toBeInTheDocument();
     expect(screen.getByText('修改【我的专属报告】查询价格')).toBeInTheDocument();
     expect(field.value).toBe('70');
@@ -338,10 +332,7 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
     rootNavigator.replaceAllElement('Index', 'index');
     renderAgent();
     await openSheet('个人综合报告');
-    await act(async () => {
-      window.history.back();
-      await delay(50);
-    });
+    act(() => window.history.back());
     await sheetGone();
     expect(rootNavigator.names).toEqual(['Index']);
     expect(rootNavigator.overlayCount).toBe(0);
@@ -357,7 +348,7 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
     const sheet = await openSheet('个人综合报告');
     fireEvent.change(within(sheet).getByRole('textbox', { name: '查询价格' }), { target: { value: '66' } });
     fireEvent.click(within(sheet).getByRole('button', { name: '确定修改' }));
-    await waitFor(() => expect(currentToast()).toBe('修改成功'), { timeout: 3000 });
+    await waitFor(() => expect(currentToast()).toBe('修改成功'));
     await sheetGone();
     expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2);
     expect(requestsTo(seen, 'POST', '/fe/user/center/template/merchant/flushPrice')).toHaveLength(1);
@@ -374,8 +365,11 @@ describe('Agent: the price sheet under taps, back and late replies', () => {
     const field = within(sheet).getByRole('textbox', { name: '查询价格' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: '66' } });
     fireEvent.click(within(sheet).getByRole('button', { name: '确定修改' }));
-    await waitFor(() => expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2), { timeout: 3000 });
-    await delay(30);
+    await waitFor(() => expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2));
+    // The save has ended, the list's reload included: its button is no longer busy.
+    await waitFor(() =>
+      expect(document.querySelector('.price-config-save')).not.toHaveClass('adm-button-loading'),
+    );
     expect(screen.getByRole('dialog', { name: '修改查询价格' })).toBeInTheDocument();
     expect(field.value).toBe('66');
     expect(currentToast()).not.toBe('修改成功');
@@ -468,9 +462,10 @@ describe('Agent: an applicant', () => {
     expect(requestsTo(seen, 'GET', '/fe/user/center/merchant/info')).toHaveLength(2);
     expect(requestsTo(seen, 'GET', LIST)).toHaveLength(2);
 
-    // Only once per departure.
+    // Only once per departure: a reload would ask for the record at once.
+    const info = vi.spyOn(MerchantApiService.prototype, 'info');
     act(() => document.dispatchEvent(new Event('visibilitychange')));
-    await new Promise((r) => setTimeout(r, 30));
+    expect(info).not.toHaveBeenCalled();
     expect(requestsTo(seen, 'GET', '/fe/user/center/merchant/info')).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure } from '@/test/msw';
 import { AgentVM } from './agentVM';
-import { fakeBackEnd } from '@/routes/agent/test/fixtures';
+import { fakeBackEnd } from './agent.fixtures';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,11 +1,11 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { failure, mswServer, ok, TEST_API } from '@/test/msw';
 import { showPlatformShare } from '@/views/share/PlatformShare';
 import { TemplatesVM } from './templatesVM';
-import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON } from '@/routes/agent/test/fixtures';
+import { CUSTOM_JSON, fakeBackEnd, PLATFORM_JSON } from './agent.fixtures';
 
 vi.mock('../../views/share/PlatformShare', () => ({ showPlatformShare: vi.fn() }));
 
@@ -77,12 +77,14 @@ describe('TemplatesVM.load', () => {
 
   it('a slow older reply does not replace the list of a newer one', async () => {
     let call = 0;
+    let answerFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
     mswServer.use(
       http.get(`${TEST_API}/fe/user/center/template/merchant/list`, async () => {
         call += 1;
         // The first fetch still sees the removed template and answers last.
         if (call === 1) {
-          await delay(60);
+          await firstHeld;
           return HttpResponse.json(ok([PLATFORM_JSON, CUSTOM_JSON]) as object);
         }
         return HttpResponse.json(ok([CUSTOM_JSON]) as object);
@@ -91,6 +93,7 @@ describe('TemplatesVM.load', () => {
     const vm = new TemplatesVM();
     const first = vm.refresh();
     await vm.refresh();
+    answerFirst();
     await first;
     expect(ids(vm)).toEqual(['60002']);
   });

@@ -46,9 +46,17 @@ describe('the home load sequence', () => {
       }),
     );
     const state = new HomePageState();
+    const sections = [
+      state._headerVM,
+      state._performanceVM,
+      state._hotTemplateVM,
+      state._recentOrderVM,
+      state._noticeVM,
+    ].map((vm) => vi.spyOn(vm, 'load'));
     const done = state._loadAllData();
     await vi.waitFor(() => expect(seen).toContain('/fe/user/center/merchant/info'));
-    await new Promise((r) => setTimeout(r, 50));
+    // While the record is out no section has begun: each starts its request when its load does.
+    for (const load of sections) expect(load).not.toHaveBeenCalled();
     expect(seen).toEqual(['/fe/user/center/merchant/info']);
     releaseInfo();
     await done;

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentToast } from '@/ui/toast';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { testStates, WithStates } from '@/test/states';
 import { TabIndex } from '@/routes/index/tabs';
@@ -103,8 +104,8 @@ describe('Income tab', () => {
     act(() => states.tabIndex.setTabIndex(TabIndex.income));
     await waitFor(() => expect(seen.filter((r) => r.path === INFO)).toHaveLength(2));
     await waitFor(() => expect(seen.filter((r) => r.path === CHART)).toHaveLength(2));
-    // Let the failed reply land.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The failed reply has landed: its toast shows.
+    await waitFor(() => expect(currentToast()).toBe('服务繁忙'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByTestId('withdrawable-amount')).toHaveTextContent('¥ 70');
   });

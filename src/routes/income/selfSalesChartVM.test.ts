@@ -30,8 +30,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('SelfSalesChartVM', () => {
   it('three quick toggles during one load give exactly one follow-up, for the last period', async () => {
     const { service, calls } = fakeService();
@@ -44,10 +42,9 @@ describe('SelfSalesChartVM', () => {
     expect(calls[0]).toMatchObject({ startTime: '2024-05-03', endTime: '2024-05-10' });
 
     calls[0].reply(points(1));
-    await settle();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
     // The 7-day result is shown while the follow-up for the month runs.
     expect(vm.data).toEqual([{ date: '05-01', bonus: 1 }]);
-    expect(calls).toHaveLength(2);
     expect(calls[1]).toMatchObject({ startTime: '2024-04-10', endTime: '2024-05-10' });
     expect(vm.periodLabel).toBe('近1个月');
     calls[1].reply(points(2, 3));
@@ -68,8 +65,7 @@ describe('SelfSalesChartVM', () => {
     await refresh;
     expect(refreshed).toBe(true);
     // The follow-up it asked for is still running.
-    await settle();
-    expect(calls).toHaveLength(2);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
     expect(vm.isLoading).toBe(true);
   });
 
@@ -102,12 +98,13 @@ describe('SelfSalesChartVM', () => {
   it('dispose releases waiters and starts no follow-up', async () => {
     const { service, calls } = fakeService();
     const vm = new SelfSalesChartVM(service, () => NOW);
-    void vm.load();
+    const first = vm.load();
     const waiter = vm.load();
     vm.dispose();
     await waiter;
     calls[0].reply(points(1));
-    await settle();
+    // The load has ended with its reply; a follow-up would have been asked for within it.
+    await first;
     expect(calls).toHaveLength(1);
   });
 });

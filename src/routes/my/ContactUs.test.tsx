@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorView } from '@/app/NavigatorView';
 import { rootNavigator } from '@/navigation/navigator';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { setUrlOpener } from '@/platform/urlLauncher';
+import { WeChatService } from '@/services/wechatService';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { closeCustomerServiceDialog } from '@/views/customerService/customerServiceDialogHost';
 import ContactUs from './ContactUs';
@@ -133,25 +134,32 @@ describe('ContactUs on the navigator', () => {
 
   it('its loading overlay goes when the page is left, not when the late reply comes', async () => {
     const { seen, release } = holdKey(CONTACT_DICT_KEY, JSON.stringify({ tel: '400' }));
+    const load = vi.spyOn(ContactUsState.prototype, 'fetchConfig');
     openContactUs();
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(LoadingOverlay.isShowing).toBe(true);
     act(() => rootNavigator.pop());
     expect(LoadingOverlay.isShowing).toBe(false);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The page's load has ended with the late reply.
+    await Promise.all(load.mock.results.map((r) => r.value));
     expect(LoadingOverlay.isShowing).toBe(false);
+    load.mockRestore();
   });
 
   it('a chat address that arrives after the page was left opens no dialog over the tabs', async () => {
     const { seen, release } = holdKey(CHAT_KEY, 'https://platform.test/chat');
+    const chat = vi.spyOn(WeChatService, 'fetchCustomerServiceChat');
     openContactUs();
     await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
     fireEvent.click(screen.getByText('在线咨询'));
     await waitFor(() => expect(seen.map((r) => r.query.key)).toContain(CHAT_KEY));
     act(() => rootNavigator.pop());
     release();
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The address is in; a dialog opened for it would have registered with the navigator at once.
+    await chat.mock.results[0]?.value;
+    await Promise.resolve();
+    chat.mockRestore();
     expect(dialog()).toBeNull();
     expect(rootNavigator.overlayCount).toBe(0);
   });

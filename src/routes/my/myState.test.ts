@@ -36,12 +36,14 @@ describe('MyState._handleLogout', () => {
     };
     try {
       const seen = recordRequests(() => ok());
+      const unbound = vi.spyOn(push, 'deleteAlias');
       await expect(new MyState()._handleLogout()).resolves.toBe(true);
       expect(seen.map((r) => [r.method, r.path])).toEqual([['POST', LOGOUT]]);
       expect(seen[0].headers.authorization).toBe('Bearer t-1');
       expect(removed).toEqual([PrefKeys.token, PrefKeys.merchantInfo]);
       expect(await stored()).toEqual([undefined, undefined, '0', '["b1"]']);
-      await new Promise((r) => setTimeout(r));
+      // The alias goes without being waited for; the test waits for it.
+      await unbound.mock.results[0]?.value;
       expect(push.alias).toBeUndefined();
     } finally {
       preferences.remove = remove;

@@ -602,7 +602,7 @@ describe('info()', () => {
     if (resolves) await expect(merchant().info()).resolves.toMatchObject({ success: true, data: undefined });
     else await expect(merchant().info()).rejects.toThrow();
     expect(await preferences.getString(PrefKeys.merchantInfo)).toBe('{"id":"old"}');
-    await new Promise((r) => setTimeout(r, 30));
+    // The binding starts before info() returns: nothing started is nothing sent.
     expect(push.calls).toEqual([]);
     expect(seen.map((r) => r.path)).toEqual([`${M}/info`]);
   });

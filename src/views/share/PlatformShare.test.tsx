@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { currentToast } from '@/ui/toast';
 import type { Picture } from '@/utils/qrImage';
-import { fakePicture, PNG_SIGNATURE, installPosterFakes } from './fakePictures';
+import { fakePicture, PNG_SIGNATURE, installPosterFakes } from '@/test/pictures';
 import { PlatformShare, showPlatformShare } from './PlatformShare';
 
 vi.mock('../../utils/qrImage', () => ({ loadQrImage: vi.fn() }));

@@ -31,11 +31,14 @@ describe('MerchantService.inviteMerchant', () => {
           : ok({ id: '1001', assignPriceExtra: markup }),
       );
       const v = views();
-      await new MerchantService().inviteMerchant(v);
+      const service = new MerchantService();
+      const record = vi.spyOn(service, 'loadInfoFromDB');
+      await service.inviteMerchant(v);
       expect(v.openShare).toHaveBeenCalledWith('https://h5.test/register?inviter=1001', expect.any(Function));
       v.openShare.mock.calls[0]![1]();
       await vi.waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
-      await new Promise((r) => setTimeout(r, 10));
+      // The suggestion follows the record's read, which has ended once its promise has.
+      await record.mock.results[0]!.value;
       expect(v.suggestMarkup).toHaveBeenCalledTimes(prompts);
     },
   );

@@ -117,12 +117,12 @@ describe('PriceConfig', () => {
     save();
     save();
     await waitFor(() => expect(seen).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(seen).toHaveLength(1);
     const button = document.querySelector('.price-config-save')!;
     expect(button).toHaveClass('adm-button-loading');
     await act(async () => answer());
     await waitFor(() => expect(button).not.toHaveClass('adm-button-loading'));
+    // Saves sent by the other taps would have reached the server before this reply came back.
+    expect(seen).toHaveLength(1);
     save();
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(onClose).not.toHaveBeenCalled();
@@ -131,9 +131,11 @@ describe('PriceConfig', () => {
 
   it('a reply for a sheet that is no longer on screen neither toasts nor closes', async () => {
     let answer: () => void = () => {};
-    recordRequests(() => new Promise<void>((resolve) => (answer = resolve)).then(() => ok(null)) as never);
+    const seen = recordRequests(
+      () => new Promise<void>((resolve) => (answer = resolve)).then(() => ok(null)) as never,
+    );
     const vm = new TemplatesVM();
-    vi.spyOn(vm, 'refresh').mockResolvedValue();
+    const reloaded = vi.spyOn(vm, 'refresh').mockResolvedValue();
     const onClose = vi.fn();
     let current = true;
     render(
@@ -147,12 +149,12 @@ describe('PriceConfig', () => {
     );
     dismissToasts();
     fireEvent.click(screen.getByRole('button', { name: '确定修改' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(seen).toHaveLength(1));
     current = false;
-    await act(async () => {
-      answer();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    answer();
+    // The save has ended (its list reload is its last step) and the sheet has had its say.
+    await waitFor(() => expect(reloaded).toHaveBeenCalled());
+    await act(async () => {});
     expect(onClose).not.toHaveBeenCalled();
     expect(currentToast()).toBeUndefined();
   });

@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { NavigatorView } from '@/app/NavigatorView';
+import { CreateCustomReportScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { PriceParams } from '@/models/priceParams';
 import { WithStates } from '@/test/states';
-import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizardTestServer';
+import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizard.fixtures';
+
+// The wizard's module is loaded on first use: load it before any test times a wait.
+beforeAll(async () => {
+  await CreateCustomReportScreen.preload();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -29,7 +35,7 @@ async function openWizard(options: WizardServerOptions = {}, chosen = 2) {
   act(() => {
     result = rootNavigator.push('CreateCustomReport');
   });
-  await screen.findByText(`已选${chosen}个`, {}, { timeout: 5000 });
+  await screen.findByText(`已选${chosen}个`);
   // The fewest count arrives on its own.
   await waitFor(() => expect(screen.getByText('至少选择 5 个模块')).toBeInTheDocument());
   return { seen, result };
@@ -51,8 +57,7 @@ const nameField = () => step(1).getByPlaceholderText('输入报告名称(3-10个
 const priceField = () => step(1).getByPlaceholderText('设置销售价格') as HTMLInputElement;
 const testText = (id: string) => step(1).getByTestId(id).textContent;
 /** Taps are ignored while the pages move; this waits until they have. */
-const settle = () =>
-  waitFor(() => expect(document.querySelector('.create-report-pager.moving')).toBeNull(), { timeout: 2000 });
+const settle = () => waitFor(() => expect(document.querySelector('.create-report-pager.moving')).toBeNull());
 
 describe('module selection', () => {
   it('pre-selects the required personal modules; a required one cannot be removed', async () => {
@@ -308,7 +313,8 @@ describe('naming and pricing', () => {
     tapForward();
     // The second tap lands where step 1's check mark now is, while the pages still move.
     fireEvent.click(screen.getByRole('button', { name: '创建报告' }));
-    await new Promise((r) => setTimeout(r, 100));
+    // A save that started would show its overlay (or its refusal) at once.
+    expect(LoadingOverlay.isShowing).toBe(false);
     expect(createRequests(seen)).toHaveLength(0);
     expect(document.querySelector('.create-report-pager')).toHaveClass('moving');
     await settle();

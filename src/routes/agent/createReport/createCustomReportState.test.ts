@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { PriceParams } from '@/models/priceParams';
 import { TemplateThemeType } from '@/models/reportModule';
@@ -13,7 +13,7 @@ import {
   readMinModuleCount,
   readRecommendedNames,
 } from './createCustomReportState';
-import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizardTestServer';
+import { createRequests, DEFAULT_DICT, wizardServer, type WizardServerOptions } from './wizard.fixtures';
 
 let taps: number;
 let closed: boolean[];
@@ -33,12 +33,11 @@ afterEach(() => {
 async function openWizard(options: WizardServerOptions = {}) {
   const seen = wizardServer(options);
   const state = new CreateCustomReportScreenState((created) => closed.push(created));
+  const minCount = vi.spyOn(state, '_fetchMinModuleCount');
   await state._initData();
-  // The fewest count is not waited for; let its reply land too.
-  await vi.waitFor(() =>
-    expect(seen.some((r) => r.query.key === 'key_template_min_module_count')).toBe(true),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // The fewest count is not waited for by the screen; the test waits for it to land too.
+  await minCount.mock.results[0]?.value;
+  expect(seen.some((r) => r.query.key === 'key_template_min_module_count')).toBe(true);
   return { state, seen };
 }
 
@@ -127,11 +126,13 @@ describe('CreateCustomReportScreenState start-up', () => {
 
   it('does not wait for the fewest module count', async () => {
     const seen = wizardServer();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     mswServer.use(
       http.get(`${TEST_API}/fe/dict/byKey`, async ({ request }) => {
         if (new URL(request.url).searchParams.get('key') !== 'key_template_min_module_count')
           return undefined;
-        await delay(300);
+        await held;
         return HttpResponse.json(ok('3') as object);
       }),
     );
@@ -139,7 +140,8 @@ describe('CreateCustomReportScreenState start-up', () => {
     await state._initData();
     expect(state.isLoading).toBe(false);
     expect(state.minModuleCount).toBe(5);
-    await vi.waitFor(() => expect(state.minModuleCount).toBe(3), { timeout: 2000 });
+    release();
+    await vi.waitFor(() => expect(state.minModuleCount).toBe(3));
     expect(seen.length).toBeGreaterThan(0);
   });
 

@@ -81,12 +81,14 @@ describe('ReportCardBlock', () => {
 
   it.each([undefined, false, 'true'])('a wizard closed with %j changes nothing', async (result) => {
     const vm = new ReportCardVM();
+    const wizard = vi.spyOn(vm, 'navigateToCreateReport');
     const { onCreated } = renderBlock(vm);
     await act(() => vm.load());
     fireEvent.click(screen.getByRole('button', { name: /创建专属报告/ }));
     expect(topScreen()).toBe('CreateCustomReport');
     await act(async () => rootNavigator.pop(result));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // The wizard's outcome is in and the block has acted on it.
+    await act(async () => void (await wizard.mock.results[0]?.value));
     expect(onCreated).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ItemVO } from '@/models/itemVO';
 import { setUrlOpener } from '@/platform/urlLauncher';
+import { untilOpened } from '@/test/dialog';
 import { NoticeItem } from './NoticeItem';
 
 const BASE = 'https://api.test/api';
@@ -29,6 +30,8 @@ describe('NoticeItem', () => {
     expect(text.querySelector('img, b, p')).toBeNull();
     expect(screen.getByText('2024.03.05 08:30')).toBeInTheDocument();
     expect(fetch).not.toHaveBeenCalled();
+    // As a finger would: the toolkit lets no tap through before the dialog has opened.
+    await untilOpened(text);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByTestId('notice-dialog-text')).toBeNull());
   });

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { MerchantApiService } from '@/services/api/merchantApiService';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { IncomeSummaryPanel } from './IncomeSummaryPanel';
 import type { SummaryInputs } from './incomeSummaryPanelState';
@@ -31,11 +32,14 @@ describe('IncomeSummaryPanel', () => {
 
   it('refetches only when one of its four inputs changes', async () => {
     const seen = recordRequests(() => SUMMARY);
+    const asked = vi.spyOn(MerchantApiService.prototype, 'bonusSummary');
     const start = new Date(2024, 2, 5);
     const { rerender } = render(panel({ ...NONE, startDate: start }));
     await screen.findByText('有效收益');
     rerender(panel({ ...NONE, startDate: new Date(start.getTime()) }));
-    await new Promise((r) => setTimeout(r, 30));
+    // A fetch asks the service as it starts, within the redraw.
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
     expect(seen).toHaveLength(1);
     rerender(panel({ ...NONE, startDate: start, endDate: new Date(2024, 2, 9) }));
     await waitFor(() => expect(seen).toHaveLength(2));

@@ -7,7 +7,7 @@ import { currentToast, ToastHost } from '@/ui/toast';
 import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
 import MyReports from './MyReports';
 import { CONFIRM_RECEIPT_TEXT } from './ReportsList';
-import { orderJson, ordersBackEnd, pageJson } from './ordersTestData';
+import { orderJson, ordersBackEnd, pageJson } from './orders.fixtures';
 
 let opened: string[];
 
@@ -47,14 +47,12 @@ async function confirmDialog(): Promise<HTMLElement> {
 }
 
 const confirmGone = () =>
-  waitFor(
-    () =>
-      expect(
-        screen
-          .queryAllByText(CONFIRM_RECEIPT_TEXT)
-          .filter((el) => el.closest('[style*="pointer-events: none"]') === null),
-      ).toHaveLength(0),
-    { timeout: 3000 },
+  waitFor(() =>
+    expect(
+      screen
+        .queryAllByText(CONFIRM_RECEIPT_TEXT)
+        .filter((el) => el.closest('[style*="pointer-events: none"]') === null),
+    ).toHaveLength(0),
   );
 
 function openSheet() {
@@ -183,7 +181,7 @@ describe('confirming a receipt', () => {
     expect(within(dialog).getByText(CONFIRM_RECEIPT_TEXT)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确认收款' }));
     await confirmDialog();
-    await waitFor(() => expect(lists(seen)).toHaveLength(2), { timeout: 4000 });
+    await waitFor(() => expect(lists(seen)).toHaveLength(2));
     expect(seen.filter((r) => r.path.includes('/confirm/'))).toHaveLength(1);
     await confirmGone();
   });
@@ -200,9 +198,7 @@ describe('confirming a receipt', () => {
     fireEvent.click(within(dialog).getByText('确认'));
     await waitFor(() => expect(seen.filter((r) => r.path.includes('/confirm/'))).toHaveLength(2));
     fireEvent.click(within(dialog).getByText('取消'));
-    await waitFor(() => expect(screen.queryAllByText(CONFIRM_RECEIPT_TEXT)).toHaveLength(0), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryAllByText(CONFIRM_RECEIPT_TEXT)).toHaveLength(0));
     expect(lists(seen)).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { MyReportState } from './myReportState';
-import { STATUS_LABELS, orderJson, ordersBackEnd, pageJson } from './ordersTestData';
+import { STATUS_LABELS, orderJson, ordersBackEnd, pageJson } from './orders.fixtures';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

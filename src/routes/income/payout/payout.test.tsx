@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavigatorView } from '@/app/NavigatorView';
+import { AlipayConfigScreen, UnionConfigScreen, WithdrawScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
 import { currentToast, dismissToasts } from '@/ui/toast';
@@ -67,6 +68,10 @@ async function openFromTab() {
 const bindings = (seen: RecordedRequest[]) =>
   seen.filter((r) => r.path.endsWith('/withdrawBinding') || r.path.endsWith('/fuiouReg'));
 
+// The screens' modules are loaded on first use: load them before any test times a wait.
+beforeAll(async () => {
+  await Promise.all([WithdrawScreen.preload(), AlipayConfigScreen.preload(), UnionConfigScreen.preload()]);
+});
 afterEach(() => act(() => rootNavigator.replaceAllElement('Index', <div>tabs</div>)));
 
 describe('binding pages', () => {

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '@/test/msw';
 import { WithdrawRes } from '@/models/withdrawRes';
-import { fakeMoney, page, withdrawal } from '@/routes/income/test/fakeMoney';
+import { fakeMoney, page, withdrawal } from './records.fixtures';
 import RechargeRecords from './RechargeRecords';
 import WithdrawRecords, { withdrawItemTexts } from './WithdrawRecords';
 import { statusTagColors } from './StatusTag';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '@/ui/toast';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { failure, ok } from '@/test/msw';
-import { bonus, fakeMoney, page, withdrawal } from '@/routes/income/test/fakeMoney';
+import { bonus, fakeMoney, page, withdrawal } from './records.fixtures';
 import { incomeFilterChips } from './filterChips';
 import { IncomeRecordsState, RechargeRecordsState, WithdrawState } from './recordStates';
 

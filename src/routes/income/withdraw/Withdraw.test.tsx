@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '@/app/NavigatorView';
+import { WithdrawScreen } from '@/app/screens';
 import { rootNavigator } from '@/navigation/navigator';
 import { setAppLifecycle } from '@/platform/appLifecycle';
 import { setUrlOpener } from '@/platform/urlLauncher';
+import { MerchantApiService } from '@/services/api/merchantApiService';
 import { H5UrlManager } from '@/services/h5UrlManager';
 import { http, HttpResponse } from 'msw';
 import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
 import { currentToast } from '@/ui/toast';
+import { HomeWithdrawState } from './homeWithdrawState';
 
 const ALL_CHANNELS = JSON.stringify([{ key: 2 }, { key: 3 }, { key: 4 }]);
 
@@ -57,8 +60,7 @@ async function openWithdraw(backend: Backend) {
   rootNavigator.replaceAllElement('Index', <div>tabs</div>);
   render(<NavigatorView />);
   act(() => void rootNavigator.push('Withdraw'));
-  // The screen's module is loaded on first use; on a busy machine that takes more than a second.
-  await screen.findByText('手机号为Quenvo注册号码 138****8000，请注意查收。', {}, { timeout: 10_000 });
+  await screen.findByText('手机号为Quenvo注册号码 138****8000，请注意查收。');
   const amount = screen.getByRole('textbox', { name: '提现金额' }) as HTMLInputElement;
   const code = screen.getByRole('textbox', { name: '短信验证码' }) as HTMLInputElement;
   return {
@@ -94,6 +96,11 @@ function tap(dialogElement: HTMLElement, action: string) {
 }
 
 let resume: (() => void) | undefined;
+
+// The screen's module is loaded on first use: load it before any test times a wait.
+beforeAll(async () => {
+  await WithdrawScreen.preload();
+});
 
 beforeEach(() => {
   H5UrlManager.setForTests('https://h5.example.com');
@@ -268,16 +275,22 @@ describe('Withdraw screen', () => {
     const before = infoCalls(w.seen);
     act(() => resume?.());
     await waitFor(() => expect(infoCalls(w.seen)).toBe(before + 1));
+    // A reload asks for the record as the return is handled.
+    const info = vi.spyOn(MerchantApiService.prototype, 'info');
     act(() => resume?.());
-    await new Promise((r) => setTimeout(r, 20));
+    expect(info).not.toHaveBeenCalled();
+    info.mockRestore();
     expect(infoCalls(w.seen)).toBe(before + 1);
   });
 
   it('a resume without the real-name page open does not reload', async () => {
     const w = await openWithdraw({ record: merchant() });
     const before = infoCalls(w.seen);
+    // A reload asks for the record as the return is handled.
+    const info = vi.spyOn(MerchantApiService.prototype, 'info');
     act(() => resume?.());
-    await new Promise((r) => setTimeout(r, 20));
+    expect(info).not.toHaveBeenCalled();
+    info.mockRestore();
     expect(infoCalls(w.seen)).toBe(before);
   });
 
@@ -310,6 +323,7 @@ describe('Withdraw screen', () => {
           new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json(ok()) as Response))),
       ),
     );
+    const submitting = vi.spyOn(HomeWithdrawState.prototype, 'onSubmit');
     w.fill('40', '123456');
     await w.submit();
     tap(await dialog('确认提现到支付宝'), '确认提现');
@@ -318,10 +332,10 @@ describe('Withdraw screen', () => {
     );
     act(() => rootNavigator.pop());
     const before = infoCalls(w.seen);
-    await act(async () => {
-      answer();
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    answer();
+    // The withdrawal's handling has ended with its late reply.
+    await act(async () => void (await submitting.mock.results.at(-1)?.value));
+    submitting.mockRestore();
     expect(currentToast()).toBeUndefined();
     expect(infoCalls(w.seen)).toBe(before);
   });

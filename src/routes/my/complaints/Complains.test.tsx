@@ -184,6 +184,7 @@ describe('the reply sheet', () => {
     const seen = backEnd({ '1': [complaint(1, 1)] }, (req) =>
       req.path.endsWith('/complain/resolve') ? failure('该投诉已处理，无需重复提交') : ok(null),
     );
+    const resolving = vi.spyOn(ComplainsState.prototype, 'resolveComplain');
     render(<Complains />);
     let sheet = await openReply();
     fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
@@ -194,7 +195,8 @@ describe('the reply sheet', () => {
     });
     fireEvent.click(within(sheet).getByText('提交反馈'));
     await waitFor(() => expect(seen.filter((r) => r.path.endsWith('/complain/resolve'))).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // The resolve has ended; a reload it started would have been asked for before that.
+    await resolving.mock.results[0]?.value;
     expect(listQueries(seen)).toHaveLength(1);
   });
 });

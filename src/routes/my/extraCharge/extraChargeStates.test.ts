@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failure, ok, recordRequests } from '@/test/msw';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { currentToast } from '@/ui/toast';
@@ -116,7 +116,7 @@ describe('CustomMerchantExtraPriceState', () => {
     expect(state.priceText).toBe('0');
     state.setPriceText('3');
     state.confirmSheet();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(LoadingOverlay.current?.kind).toBe('success'));
     expect(seen[1]).toMatchObject({
       path: '/fe/user/center/merchant/flushSingleExtraPrice',
       body: { merchantId: 'm2', extraPrice: 3 },
