@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { E2E_SMS_CODE } from '../playwright.config';
-import { PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
+import { E2E_SMS_CODE, PARTNER, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 const BASE = '/api/fe/user/center/merchant';
 

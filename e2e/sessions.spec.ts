@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { E2E_PASSWORD, E2E_SMS_CODE } from '../playwright.config';
-import { signIn, skipConsent, storedToken, withoutBanners } from './support';
+import { E2E_PASSWORD, E2E_SMS_CODE, signIn, skipConsent, storedToken, withoutBanners } from './support';
 
 // A recruited partner no other journey signs in as: its sessions are this journey's own.
 const RECRUIT = '13500135005';
