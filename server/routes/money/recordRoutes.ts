@@ -85,16 +85,30 @@ export function registerRecords(app: FastifyInstance, ctx: AppContext): void {
   app.get(`${BASE}/bonusList/summary`, async (request) => {
     const p = asParams(request.query);
     const { where, args } = recordFilter(request.merchantId, p, BONUS_FILTERS);
+    // Totals count what was credited, as the merchant record's 累计收益 does; cancelled credits
+    // show apart, as 取消收益 and in the status distribution.
     const overall = db
       .prepare(
-        `SELECT COUNT(*) AS count, COALESCE(SUM(amount_cents), 0) AS total,
-                COALESCE(MAX(amount_cents), 0) AS max, COALESCE(MIN(amount_cents), 0) AS min,
+        `SELECT COUNT(CASE WHEN status <> ? THEN 1 END) AS count,
+                COALESCE(SUM(CASE WHEN status <> ? THEN amount_cents END), 0) AS total,
+                COALESCE(MAX(CASE WHEN status <> ? THEN amount_cents END), 0) AS max,
+                COALESCE(MIN(CASE WHEN status <> ? THEN amount_cents END), 0) AS min,
                 COALESCE(SUM(CASE WHEN status = ? THEN amount_cents END), 0) AS normal,
                 COALESCE(SUM(CASE WHEN status = ? THEN amount_cents END), 0) AS frozen,
-                COALESCE(SUM(CASE WHEN status = ? THEN amount_cents END), 0) AS cancel
+                COALESCE(SUM(CASE WHEN status = ? THEN amount_cents END), 0) AS cancel,
+                COUNT(*) AS records, COALESCE(SUM(amount_cents), 0) AS recordsAmount
          FROM merchant_bonus WHERE ${where}`,
       )
-      .get(BONUS_STATUS.valid, BONUS_STATUS.frozen, BONUS_STATUS.cancelled, ...args) as {
+      .get(
+        BONUS_STATUS.cancelled,
+        BONUS_STATUS.cancelled,
+        BONUS_STATUS.cancelled,
+        BONUS_STATUS.cancelled,
+        BONUS_STATUS.valid,
+        BONUS_STATUS.frozen,
+        BONUS_STATUS.cancelled,
+        ...args,
+      ) as {
       count: number;
       total: number;
       max: number;
@@ -102,30 +116,37 @@ export function registerRecords(app: FastifyInstance, ctx: AppContext): void {
       normal: number;
       frozen: number;
       cancel: number;
+      records: number;
+      recordsAmount: number;
     };
-    const groups = (column: 'status' | 'type') =>
+    const groups = (column: 'status' | 'type', credited: boolean) =>
       db
         .prepare(
           `SELECT ${column} AS code, COUNT(*) AS count, SUM(amount_cents) AS amount
-           FROM merchant_bonus WHERE ${where} GROUP BY ${column} ORDER BY ${column}`,
+           FROM merchant_bonus WHERE ${where}${credited ? ' AND status <> ?' : ''}
+           GROUP BY ${column} ORDER BY ${column}`,
         )
-        .all(...args) as { code: number; count: number; amount: number }[];
+        .all(...args, ...(credited ? [BONUS_STATUS.cancelled] : [])) as {
+        code: number;
+        count: number;
+        amount: number;
+      }[];
     const share = (part: number, whole: number) => (whole > 0 ? round4(part / whole) : 0);
     const statusNames = enumLabels(db, ENUM_BONUS_STATUS);
     const typeNames = enumLabels(db, ENUM_BONUS_TYPE);
     const statusSummaryMap: Record<string, unknown> = {};
-    for (const g of groups('status')) {
+    for (const g of groups('status', false)) {
       statusSummaryMap[String(g.code)] = {
         status: g.code,
         statusName: statusNames.get(String(g.code)) ?? '',
         count: g.count,
         amount: yuan(g.amount),
-        countRatio: share(g.count, overall.count),
-        amountRatio: share(g.amount, overall.total),
+        countRatio: share(g.count, overall.records),
+        amountRatio: share(g.amount, overall.recordsAmount),
       };
     }
     const typeSummaryMap: Record<string, unknown> = {};
-    for (const g of groups('type')) {
+    for (const g of groups('type', true)) {
       typeSummaryMap[String(g.code)] = {
         type: g.code,
         typeName: typeNames.get(String(g.code)) ?? '',

@@ -3,8 +3,16 @@ import type { Database } from 'better-sqlite3';
 import { BusinessError } from '../../lib/envelope.js';
 import { type Params, optDate, optInt, optText } from '../../lib/params.js';
 import { containsPattern, placeholders } from '../../lib/sql.js';
-import { dayBounds } from '../../lib/time.js';
+import { dayBounds, nowText } from '../../lib/time.js';
 import { enumLabels } from '../dict/store.js';
+import { BONUS_STATUS, BONUS_TYPE, RECHARGE_STATUS, RECHARGE_TYPE } from '../money/schema.js';
+import {
+  cancelCredit,
+  creditCommission,
+  loadMerchant,
+  postRechargeEntry,
+  saleCreditOf,
+} from '../money/store.js';
 import { ORDER_STATUS_ENUM, ORDER_STATUS_LABELS, OrderStatus, SOLD_STATUSES } from './schema.js';
 
 /** 128 random bits as 32 hex digits: ids that cannot be guessed from one another. */
@@ -139,4 +147,129 @@ export function reportOrder(db: Database, orderId: string): ReportOrder | undefi
       'SELECT id, template_id, template_name, customer_name, status, create_time FROM orders WHERE id = ?',
     )
     .get(orderId) as ReportOrder | undefined;
+}
+
+interface MoneyOrder {
+  id: string;
+  merchant_id: string;
+  status: number;
+  price_cents: number;
+  income_cents: number;
+  code: string;
+  template_name: string;
+  customer_name: string;
+  confirm_time: string | null;
+}
+
+function moneyOrder(db: Database, orderId: string): MoneyOrder | undefined {
+  return db
+    .prepare(
+      `SELECT id, merchant_id, status, price_cents, income_cents, code, template_name, customer_name, confirm_time
+       FROM orders WHERE id = ?`,
+    )
+    .get(orderId) as MoneyOrder | undefined;
+}
+
+/** The customer's name as income records show it: the family name and a star. */
+function queryNameOf(customerName: string): string {
+  return `${Array.from(customerName)[0] ?? ''}*`;
+}
+
+/**
+ * A paid order earns its commission: valid once the report is delivered, frozen while it is
+ * still being produced. Every sold order has exactly this one sale credit.
+ */
+export function creditSale(db: Database, orderId: string, at: string): void {
+  const order = moneyOrder(db, orderId);
+  if (!order || !SOLD_STATUSES.includes(order.status) || order.income_cents <= 0) return;
+  creditCommission(db, {
+    merchantId: order.merchant_id,
+    orderId: order.id,
+    type: BONUS_TYPE.sale,
+    status: order.status === OrderStatus.completed ? BONUS_STATUS.valid : BONUS_STATUS.frozen,
+    amountCents: order.income_cents,
+    queryName: queryNameOf(order.customer_name),
+    templateName: order.template_name,
+    merchantName: loadMerchant(db, order.merchant_id).name,
+    at,
+  });
+}
+
+/**
+ * The merchant confirms it received the customer's payment itself. The platform then takes the
+ * order's price from the merchant's recharge balance (a "消费" entry of the recharge ledger) and
+ * credits the order's commission as for any sale. One immediate write transaction: the status
+ * change, the charge and the credit happen together or not at all, and the status change is
+ * guarded so a repeat cannot charge twice.
+ */
+export function confirmOrder(db: Database, merchantId: string, orderId: string, at = nowText()): void {
+  db.transaction(() => {
+    const order = moneyOrder(db, orderId);
+    if (!order || order.merchant_id !== merchantId) notFound('订单');
+    const notAwaiting = () => new BusinessError('只有待确认收款的订单才能确认收款');
+    if (order.status !== OrderStatus.awaitingReceipt) throw notAwaiting();
+    const moved = db
+      .prepare(
+        'UPDATE orders SET status = ?, confirm_time = ? WHERE id = ? AND merchant_id = ? AND status = ?',
+      )
+      .run(OrderStatus.completed, at, orderId, merchantId, OrderStatus.awaitingReceipt);
+    if (moved.changes !== 1) throw notAwaiting();
+    if (order.price_cents > 0) {
+      postRechargeEntry(
+        db,
+        {
+          merchantId,
+          type: RECHARGE_TYPE.consume,
+          status: RECHARGE_STATUS.done,
+          amountCents: order.price_cents,
+          merchantName: loadMerchant(db, merchantId).name,
+          thirdCode: order.code,
+          routerName: `${order.template_name}查询`,
+          createdAt: at,
+        },
+        '充值余额不足，请先充值后再确认收款',
+      );
+    }
+    creditSale(db, orderId, at);
+  }).immediate();
+}
+
+/**
+ * The platform refunds a customer: the order's commission is taken back, and a price the merchant
+ * paid from its recharge balance on confirming comes back there as a "退款" entry.
+ */
+export function refundOrder(db: Database, orderId: string, at = nowText()): void {
+  db.transaction(() => {
+    const order = moneyOrder(db, orderId);
+    if (!order) notFound('订单');
+    const refundable = [...SOLD_STATUSES, OrderStatus.awaitingReceipt];
+    const moved = db
+      .prepare(`UPDATE orders SET status = ? WHERE id = ? AND status IN (${placeholders(refundable)})`)
+      .run(OrderStatus.refunded, orderId, ...refundable);
+    if (moved.changes !== 1) throw new BusinessError('该订单不能退款');
+    const credit = saleCreditOf(db, orderId);
+    if (credit) cancelCredit(db, credit.id);
+    if (order.confirm_time && order.price_cents > 0) {
+      postRechargeEntry(db, {
+        merchantId: order.merchant_id,
+        type: RECHARGE_TYPE.refund,
+        status: RECHARGE_STATUS.done,
+        amountCents: order.price_cents,
+        merchantName: loadMerchant(db, order.merchant_id).name,
+        thirdCode: order.code,
+        routerName: `${order.template_name}退款`,
+        createdAt: at,
+      });
+    }
+  }).immediate();
+}
+
+/** Number and amount of the merchant's refunded orders ("累计退款"). */
+export function orderRefundTotals(db: Database, merchantId: string): { count: number; amountCents: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(price_cents), 0) AS amountCents FROM orders
+       WHERE merchant_id = ? AND status = ?`,
+    )
+    .get(merchantId, OrderStatus.refunded) as { count: number; amountCents: number };
 }
