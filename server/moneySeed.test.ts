@@ -24,12 +24,17 @@ describe('the demo partner money data', () => {
   afterAll(async () => s.app.close());
 
   async function all(url: string, method: 'GET' | 'POST' = 'GET'): Promise<Json[]> {
-    const body =
-      method === 'GET'
-        ? await get(`${url}?current=1&pageSize=100`)
-        : await post(url, { current: 1, pageSize: 100 });
-    expect(body.success).toBe(true);
-    return (body.data as { records: Json[] }).records;
+    const records: Json[] = [];
+    for (let current = 1; ; current++) {
+      const body =
+        method === 'GET'
+          ? await get(`${url}?current=${current}&pageSize=100`)
+          : await post(url, { current, pageSize: 100 });
+      expect(body.success).toBe(true);
+      const page = body.data as { records: Json[]; pages: number };
+      records.push(...page.records);
+      if (current >= page.pages) return records;
+    }
   }
 
   it('has income on every day of the chart month, and several pages of credits', async () => {
@@ -43,18 +48,24 @@ describe('the demo partner money data', () => {
     expect((page.data as { pages: number }).pages).toBeGreaterThanOrEqual(5);
   });
 
+  // Every pair a rule of the books can leave behind: a recharge may be pending or fail at the
+  // payment channel; a confirmation's charge and a refund's return are settled at once.
   it.each([
-    ['income', `${M}/bonusList`, 'GET', 'type'],
-    ['withdrawal', `${M}/withdrawList`, 'GET', 'withdrawChannel'],
-    ['recharge', `${M}/rechargeConsumePage`, 'POST', 'type'],
-  ] as const)('has %s records in every status with every kind', async (_name, url, method, kind) => {
-    const records = await all(url, method);
-    const pairs = new Set(records.map((r) => `${String(r.status)}/${String(r[kind])}`));
-    const statuses = new Set(records.map((r) => r.status));
-    const kinds = new Set(records.map((r) => r[kind]));
-    expect(statuses.size).toBe(3);
-    expect(kinds.size).toBeGreaterThanOrEqual(3);
-    expect(pairs.size).toBe(statuses.size * kinds.size);
+    ['income', `${M}/bonusList`, 'GET', 'type', [1, 2, 3, 4], [10, 20, 30]],
+    ['withdrawal', `${M}/withdrawList`, 'GET', 'withdrawChannel', [10, 20, 30], [10, 20, 30]],
+  ] as const)(
+    'has %s records in every status with every kind',
+    async (_name, url, method, kind, kinds, statuses) => {
+      const records = await all(url, method);
+      const pairs = new Set(records.map((r) => `${String(r.status)}/${String(r[kind])}`));
+      expect(pairs).toEqual(new Set(kinds.flatMap((k) => statuses.map((st) => `${st}/${k}`))));
+    },
+  );
+
+  it('has recharge records in every state the rules produce', async () => {
+    const records = await all(`${M}/rechargeConsumePage`, 'POST');
+    const pairs = new Set(records.map((r) => `${String(r.type)}/${String(r.status)}`));
+    expect(pairs).toEqual(new Set(['10/10', '10/20', '10/30', '20/10', '30/10']));
   });
 
   it('has bank-card payouts with the full card and holder', async () => {

@@ -6,13 +6,7 @@ import { SMS_TYPE_WITHDRAW, consumeSmsCode } from '../../lib/sms.js';
 import { nowText } from '../../lib/time.js';
 import { BAN_TYPE, BAN_TYPE_LABELS } from '../account/schema.js';
 import { activeBans } from '../account/store.js';
-import {
-  BONUS_STATUS,
-  RECHARGE_STATUS,
-  RECHARGE_TYPE,
-  WITHDRAW_CHANNEL,
-  WITHDRAW_STATUS,
-} from './schema.js';
+import { BONUS_STATUS, RECHARGE_STATUS, RECHARGE_TYPE, WITHDRAW_CHANNEL, WITHDRAW_STATUS } from './schema.js';
 
 /** The columns of `merchants` the money routes read. */
 export interface MerchantRow {
@@ -221,7 +215,11 @@ function rechargeEffect(type: number, status: number, cents: number): number {
  * Writes a recharge-ledger entry and moves the recharge balance by it in the same step. A
  * consumption that the balance does not cover is refused and leaves nothing behind.
  */
-export function postRechargeEntry(db: Database, e: RechargeConsumeEntry, shortMessage = '充值余额不足'): number {
+export function postRechargeEntry(
+  db: Database,
+  e: RechargeConsumeEntry,
+  shortMessage = '充值余额不足',
+): number {
   const effect = rechargeEffect(e.type, e.status, e.amountCents);
   if (effect < 0) {
     const charged = db
@@ -366,7 +364,8 @@ export function placeWithdrawal(
 export function settleWithdrawal(db: Database, withdrawalId: number, paid: boolean): void {
   const w = db
     .prepare('SELECT merchant_id, amount_cents FROM merchant_withdrawals WHERE id = ? AND status = ?')
-    .get(withdrawalId, WITHDRAW_STATUS.reviewing) as { merchant_id: string; amount_cents: number } | undefined;
+    .get(withdrawalId, WITHDRAW_STATUS.reviewing) as
+    { merchant_id: string; amount_cents: number } | undefined;
   if (!w) return;
   db.prepare('UPDATE merchant_withdrawals SET status = ? WHERE id = ? AND status = ?').run(
     paid ? WITHDRAW_STATUS.paid : WITHDRAW_STATUS.failed,

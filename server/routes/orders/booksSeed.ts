@@ -157,7 +157,8 @@ export function seedBooks(
         run: () => {
           // A merchant tops its recharge balance up when a confirmation would not be covered.
           const short = order.priceCents - loadMerchant(db, merchantId).recharge_amount_cents;
-          if (short > 0) recharge(Math.ceil(short / 10_000) * 10_000 + 10_000, confirmAt, RECHARGE_STATUS.done);
+          if (short > 0)
+            recharge(Math.ceil(short / 10_000) * 10_000 + 10_000, confirmAt, RECHARGE_STATUS.done);
           confirmOrder(db, merchantId, order.id, confirmAt);
         },
       });
@@ -209,7 +210,11 @@ export function seedBooks(
   }
   for (let i = 0; i < plan.campaignCredits; i++) {
     const days = i === 0 ? rnd.int(1, 4) : rnd.int(1, plan.spanDays - 1);
-    otherCredit(BONUS_TYPE.campaign, pastMoment(rnd, days), i === 0 ? BONUS_STATUS.frozen : statusOf(i, days));
+    otherCredit(
+      BONUS_TYPE.campaign,
+      pastMoment(rnd, days),
+      i === 0 ? BONUS_STATUS.frozen : statusOf(i, days),
+    );
   }
   if (recruits.length) {
     for (let days = 0; days < plan.dailyIncomeDays; days++) {
@@ -220,7 +225,10 @@ export function seedBooks(
   }
 
   plan.finesCents.forEach((cents, i) => {
-    const at = pastMoment(rnd, Math.max(1, Math.floor((plan.spanDays * (i + 1)) / (plan.finesCents.length + 2))));
+    const at = pastMoment(
+      rnd,
+      Math.max(1, Math.floor((plan.spanDays * (i + 1)) / (plan.finesCents.length + 2))),
+    );
     events.push({ at, run: () => fineMerchant(db, merchantId, cents) });
   });
 
@@ -231,7 +239,11 @@ export function seedBooks(
       const channel = channels[i % channels.length]!;
       const reviewing = i < channels.length;
       const failed = !reviewing && i < channels.length * 2;
-      const days = reviewing ? i % 3 : failed ? rnd.int(12, plan.spanDays - 20) : rnd.int(3, plan.spanDays - 8);
+      const days = reviewing
+        ? i % 3
+        : failed
+          ? rnd.int(12, plan.spanDays - 20)
+          : rnd.int(3, plan.spanDays - 8);
       const at = pastMoment(rnd, days);
       events.push({
         at,
@@ -242,7 +254,14 @@ export function seedBooks(
           const share = Math.floor((room * rnd.int(25, 55)) / 100 / 1000) * 1000;
           const amount = Math.min(cap, Math.max(2000, share) + rnd.pick([0, 0, 50, 880]));
           if (amount > room) return;
-          const id = placeWithdrawal(db, merchantId, channel, checkWithdrawal(m, channel, amount), amount, at);
+          const id = placeWithdrawal(
+            db,
+            merchantId,
+            channel,
+            checkWithdrawal(m, channel, amount),
+            amount,
+            at,
+          );
           // The channel answers within a day; the replay settles at once, a failed payout's
           // amount going back to the balance.
           if (!reviewing) settleWithdrawal(db, id, !failed);

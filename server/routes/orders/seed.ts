@@ -169,22 +169,22 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
   const plans: MerchantPlan[] = [
     {
       merchantId: merchants.partner,
-      orders: 240,
+      orders: 130,
       today: 6,
-      lastWeek: 18,
-      spanDays: 150,
+      lastWeek: 16,
+      spanDays: 60,
       templates: allTemplates,
-      complaints: { pending: 2, inProgress: 2, handled: 9 },
-      // In good standing: a complaint now and then, most of them long settled.
-      complaintAges: { pending: [2, 12], inProgress: [32, 50], handled: [62, 148] },
+      complaints: { pending: 2, inProgress: 1, handled: 4 },
+      // In good standing: a complaint now and then, the older ones settled.
+      complaintAges: { pending: [2, 12], inProgress: [31, 40], handled: [38, 59] },
       books: {
         recruitCredits: 10,
         campaignCredits: 8,
-        withdrawals: 20,
-        recharges: 6,
+        withdrawals: 28,
+        recharges: 10,
         finesCents: [5000],
         dailyIncomeDays: 31,
-        spanDays: 150,
+        spanDays: 60,
       },
     },
     {
@@ -292,7 +292,8 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
       seeded.push({ id, status, createTime, customerPhone: phone });
     }
 
-    const recruits = plan.merchantId === merchants.partner ? merchants.recruits.map((r) => loadMerchant(db, r)) : [];
+    const recruits =
+      plan.merchantId === merchants.partner ? merchants.recruits.map((r) => loadMerchant(db, r)) : [];
     seedBooks(db, rnd, plan.merchantId, recruits, histories, plan.books);
 
     // Complaints concern paid orders; the newest are still pending, the oldest handled.
@@ -301,7 +302,9 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
       .sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
     const aged = (range: readonly [number, number] | undefined) =>
       range
-        ? paid.filter((o) => o.createTime < daysAgo(range[0], 0, 0) && o.createTime >= daysAgo(range[1], 0, 0))
+        ? paid.filter(
+            (o) => o.createTime < daysAgo(range[0], 0, 0) && o.createTime >= daysAgo(range[1], 0, 0),
+          )
         : paid;
     const kinds = [
       ...Array<number>(plan.complaints.pending).fill(ComplainStatus.pending),
