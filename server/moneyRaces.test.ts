@@ -112,11 +112,15 @@ function fundPartner(s: TestServer, cents: number): void {
 const PAYOUTS = 'SELECT COUNT(*) AS n FROM merchant_withdrawals WHERE merchant_id = ?';
 
 describe('money races on one database file', () => {
-  it('pays one of two withdrawals that the balance covers only once', async () => {
+  it('pays one of two withdrawals that the balance above the deposit covers only once', async () => {
     const { s, rival } = await startRace();
     fundPartner(s, 1_000_000);
     const start = balance(s.ctx.db, 'current_bonus_cents');
-    const amount = Math.floor((start * 0.6) / 100);
+    // 60 % may be paid out; each request asks for 40 %, so both together would eat the deposit.
+    s.ctx.db
+      .prepare('UPDATE merchants SET deposit_required_cents = ? WHERE id = ?')
+      .run(Math.round(start * 0.4), PARTNER.id);
+    const amount = Math.floor((start * 0.4) / 100);
     liveCodes(s, 2);
     const payouts = count(s.ctx.db, PAYOUTS);
     const rivalPayout = () =>
@@ -126,19 +130,23 @@ describe('money races on one database file', () => {
         code: TEST_SMS_CODE,
         amount: String(amount),
       });
-    const hook = raceAt(s.ctx.db, 'UPDATE merchants SET current_bonus_cents = current_bonus_cents -', rivalPayout);
+    const hook = raceAt(
+      s.ctx.db,
+      'UPDATE merchants SET current_bonus_cents = current_bonus_cents -',
+      rivalPayout,
+    );
 
     const first = await s.as(PARTNER.id).post(`${M}/withdraw`, {
       code: TEST_SMS_CODE,
       amount: String(amount),
       channel: WITHDRAW_CHANNEL.alipay,
     });
-    expect(hook.outcome()).not.toBe('not run');
-    expect(hook.outcome()).not.toBe('done');
-    expect(first.success).toBe(true);
-    expect(() => rivalPayout()).toThrow('提现金额不能大于可提现金额');
     expect(count(s.ctx.db, PAYOUTS)).toBe(payouts + 1);
     expect(balance(s.ctx.db, 'current_bonus_cents')).toBe(start - amount * 100);
+    expect(first.success).toBe(true);
+    // The rival did run in the window, and was held off by the lock.
+    expect(hook.outcome()).toBe('SQLITE_BUSY');
+    expect(() => rivalPayout()).toThrow('提现金额不能大于可提现金额');
   });
 
   it('pays one withdrawal for one code sent twice at once', async () => {
@@ -162,18 +170,19 @@ describe('money races on one database file', () => {
       amount: '100',
       channel: WITHDRAW_CHANNEL.alipay,
     });
-    expect(hook.outcome()).not.toBe('not run');
-    expect(hook.outcome()).not.toBe('done');
-    expect(first.success).toBe(true);
-    expect(() => rivalPayout()).toThrow('验证码已失效，请重新获取');
     expect(count(s.ctx.db, PAYOUTS)).toBe(payouts + 1);
     expect(balance(s.ctx.db, 'current_bonus_cents')).toBe(start - 10_000);
+    expect(first.success).toBe(true);
+    expect(hook.outcome()).toBe('SQLITE_BUSY');
+    expect(() => rivalPayout()).toThrow('验证码已失效，请重新获取');
   });
 
   it('charges one confirmation of an order confirmed twice at once', async () => {
     const { s, rival } = await startRace();
     const order = s.ctx.db
-      .prepare('SELECT id, price_cents, income_cents FROM orders WHERE merchant_id = ? AND status = 35 LIMIT 1')
+      .prepare(
+        'SELECT id, price_cents, income_cents FROM orders WHERE merchant_id = ? AND status = 35 LIMIT 1',
+      )
       .get(PARTNER.id) as { id: string; price_cents: number; income_cents: number };
     const recharge = balance(s.ctx.db, 'recharge_amount_cents');
     const commission = balance(s.ctx.db, 'current_bonus_cents');
@@ -184,12 +193,11 @@ describe('money races on one database file', () => {
     const hook = raceAt(s.ctx.db, 'UPDATE orders SET status', rivalConfirm);
 
     const first = await s.as(PARTNER.id).post(`/api/fe/user/center/order/merchant/confirm/${order.id}`);
-    expect(hook.outcome()).not.toBe('not run');
-    expect(hook.outcome()).not.toBe('done');
-    expect(first.success).toBe(true);
-    expect(() => rivalConfirm()).toThrow('只有待确认收款的订单才能确认收款');
     expect(count(s.ctx.db, charges)).toBe(before + 1);
     expect(balance(s.ctx.db, 'recharge_amount_cents')).toBe(recharge - order.price_cents);
     expect(balance(s.ctx.db, 'current_bonus_cents')).toBe(commission + order.income_cents);
+    expect(first.success).toBe(true);
+    expect(hook.outcome()).toBe('SQLITE_BUSY');
+    expect(() => rivalConfirm()).toThrow('只有待确认收款的订单才能确认收款');
   });
 });
