@@ -877,7 +877,9 @@ describe('withdrawal', () => {
     expect(payoutCount(PARTNER)).toBe(seededPayouts + 1);
   });
 
-  it('pays one withdrawal for a double tap: the same code twice at once', async () => {
+  // The handlers are synchronous, so these requests run one after another; the real races are in
+  // moneyRaces.test.ts.
+  it('pays one withdrawal for a double tap: the same code twice in a row', async () => {
     await start();
     sendCode(s.ctx, PARTNER);
     const token = s.tokenFor(PARTNER);
@@ -898,7 +900,7 @@ describe('withdrawal', () => {
     expect(payoutCount(PARTNER)).toBe(seededPayouts + 1);
   });
 
-  it('never overdraws a balance under 20 concurrent withdrawals', async () => {
+  it('never overdraws a balance under 20 withdrawals sent together', async () => {
     await start();
     run('UPDATE merchants SET current_bonus_cents = 100000 WHERE id = ?', PARTNER);
     sendCode(s.ctx, PARTNER);

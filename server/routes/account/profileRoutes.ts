@@ -7,6 +7,8 @@ import { hashPassword } from '../../lib/passwords.js';
 import { SMS_TYPE_PASSWORD, consumeSmsCode } from '../../lib/sms.js';
 import { nowText } from '../../lib/time.js';
 import { originOf } from '../../lib/origin.js';
+import { restrictionRefusal } from '../money/store.js';
+import { BAN_TYPE } from './schema.js';
 import { MERCHANT_TYPE_APPLICANT, clearPasswordFailures, nowMs, signedInAccount } from './store.js';
 
 const NAME_MAX = 20;
@@ -90,6 +92,8 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (account.merchant_type === MERCHANT_TYPE_APPLICANT) {
       throw new BusinessError('成为合伙人后才能邀请注册', 403);
     }
+    const restricted = restrictionRefusal(db, account.id, BAN_TYPE.invite);
+    if (restricted) throw new BusinessError(restricted, 403);
     return ok(`${originOf(request, ctx.config)}/register?inviter=${encodeURIComponent(account.id)}`);
   });
 }
