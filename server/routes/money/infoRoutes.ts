@@ -6,7 +6,7 @@ import { maskAccount, maskName, maskPhone } from '../../lib/masks.js';
 import { centsToYuan as yuan } from '../../lib/money.js';
 import { orderAndComplaintCountsSince, orderRefundTotals, orderSaleTotals } from '../orders/store.js';
 import { formatDateTime } from '../../lib/time.js';
-import { type MerchantRow, commissionTotals, loadMerchant, openChannels } from './store.js';
+import { type MerchantRow, commissionTotals, loadMerchant, openChannels, recruitsOf } from './store.js';
 import { WITHDRAW_CHANNEL } from './schema.js';
 
 /** Payout channel code of the database → channel key of the client's withdrawal screen. */
@@ -46,9 +46,7 @@ export function recentFigures(
 export function merchantRecord(ctx: AppContext, m: MerchantRow) {
   const db = ctx.db;
   const bonus = commissionTotals(db, m.id);
-  const invited = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE parent_id = ?').get(m.id) as {
-    n: number;
-  };
+  const invited = recruitsOf(db, m.id).length;
   const refunds = orderRefundTotals(db, m.id);
   const thirty = recentFigures(db, m.id, 30);
   const sixty = recentFigures(db, m.id, 60);
@@ -62,7 +60,7 @@ export function merchantRecord(ctx: AppContext, m: MerchantRow) {
     totalSaleAmount: yuan(sales.amountCents),
     totalSaleCount: sales.count,
     subMerchantBonus: yuan(bonus.fromRecruitsCents),
-    inviteMerchantCount: invited.n,
+    inviteMerchantCount: invited,
     refundAmount: yuan(refunds.amountCents),
     totalBonus: yuan(bonus.creditedCents),
     phoneMask: maskPhone(m.phone),

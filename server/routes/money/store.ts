@@ -417,3 +417,254 @@ export function withdraw(db: Database, req: WithdrawRequest): void {
     .immediate();
   if (wrongCode) throw wrongCode;
 }
+
+/* ------------------------------------------------------------ record queries */
+
+/** WHERE clause (bound parameters only) of one merchant's records. */
+export interface RecordFilter {
+  where: string;
+  args: (string | number)[];
+}
+
+export interface BonusRow {
+  id: number;
+  type: number;
+  status: number;
+  amount_cents: number;
+  query_name: string;
+  template_name: string;
+  merchant_name: string;
+  created_at: string;
+}
+
+export function bonusPage(
+  db: Database,
+  f: RecordFilter,
+  limit: number,
+  offset: number,
+): { total: number; rows: BonusRow[] } {
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM merchant_bonus WHERE ${f.where}`).get(...f.args) as {
+    n: number;
+  };
+  const rows = db
+    .prepare(
+      `SELECT * FROM merchant_bonus WHERE ${f.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...f.args, limit, offset) as BonusRow[];
+  return { total: n, rows };
+}
+
+/**
+ * Totals of the credits a filter selects. Count, sum and extremes are of what was credited, as
+ * the merchant record's 累计收益 is; cancelled credits are summed apart (取消收益). `records` and
+ * `recordsAmount` count every record, cancelled ones included.
+ */
+export function bonusTotals(db: Database, f: RecordFilter) {
+  return db
+    .prepare(
+      `SELECT COUNT(CASE WHEN status <> @cancelled THEN 1 END) AS count,
+              COALESCE(SUM(CASE WHEN status <> @cancelled THEN amount_cents END), 0) AS total,
+              COALESCE(MAX(CASE WHEN status <> @cancelled THEN amount_cents END), 0) AS max,
+              COALESCE(MIN(CASE WHEN status <> @cancelled THEN amount_cents END), 0) AS min,
+              COALESCE(SUM(CASE WHEN status = @valid THEN amount_cents END), 0) AS normal,
+              COALESCE(SUM(CASE WHEN status = @frozen THEN amount_cents END), 0) AS frozen,
+              COALESCE(SUM(CASE WHEN status = @cancelled THEN amount_cents END), 0) AS cancel,
+              COUNT(*) AS records, COALESCE(SUM(amount_cents), 0) AS recordsAmount
+       FROM merchant_bonus WHERE ${f.where}`,
+    )
+    .get(
+      { cancelled: BONUS_STATUS.cancelled, valid: BONUS_STATUS.valid, frozen: BONUS_STATUS.frozen },
+      ...f.args,
+    ) as {
+    count: number;
+    total: number;
+    max: number;
+    min: number;
+    normal: number;
+    frozen: number;
+    cancel: number;
+    records: number;
+    recordsAmount: number;
+  };
+}
+
+/** Count and sum per status or type; `credited` leaves cancelled credits out. */
+export function bonusGroups(
+  db: Database,
+  f: RecordFilter,
+  column: 'status' | 'type',
+  credited: boolean,
+): { code: number; count: number; amount: number }[] {
+  return db
+    .prepare(
+      `SELECT ${column} AS code, COUNT(*) AS count, SUM(amount_cents) AS amount
+       FROM merchant_bonus WHERE ${f.where}${credited ? ' AND status <> ?' : ''}
+       GROUP BY ${column} ORDER BY ${column}`,
+    )
+    .all(...f.args, ...(credited ? [BONUS_STATUS.cancelled] : [])) as {
+    code: number;
+    count: number;
+    amount: number;
+  }[];
+}
+
+export interface WithdrawalRow {
+  id: number;
+  channel: number;
+  status: number;
+  amount_cents: number;
+  name_mask: string;
+  account_mask: string;
+  bank_no: string;
+  real_name: string;
+  created_at: string;
+}
+
+export function withdrawalPage(
+  db: Database,
+  f: RecordFilter,
+  limit: number,
+  offset: number,
+): { total: number; rows: WithdrawalRow[] } {
+  const { n } = db
+    .prepare(`SELECT COUNT(*) AS n FROM merchant_withdrawals WHERE ${f.where}`)
+    .get(...f.args) as { n: number };
+  const rows = db
+    .prepare(
+      `SELECT * FROM merchant_withdrawals WHERE ${f.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...f.args, limit, offset) as WithdrawalRow[];
+  return { total: n, rows };
+}
+
+export interface RechargeRow {
+  id: number;
+  type: number;
+  status: number;
+  amount_cents: number;
+  merchant_name: string;
+  third_code: string;
+  router_name: string;
+  created_at: string;
+}
+
+export function rechargePage(
+  db: Database,
+  merchantId: string,
+  limit: number,
+  offset: number,
+): { total: number; rows: RechargeRow[] } {
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM merchant_recharge_consume WHERE merchant_id = ?')
+    .get(merchantId) as { n: number };
+  const rows = db
+    .prepare(
+      'SELECT * FROM merchant_recharge_consume WHERE merchant_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(merchantId, limit, offset) as RechargeRow[];
+  return { total: n, rows };
+}
+
+/** Commission per day for the assets chart: cancelled credits never reached the balance. */
+export function dailyCredits(
+  db: Database,
+  merchantId: string,
+  from: string,
+  to: string,
+): { date: string; cents: number }[] {
+  return db
+    .prepare(
+      `SELECT substr(created_at, 1, 10) AS date, SUM(amount_cents) AS cents
+       FROM merchant_bonus WHERE merchant_id = ? AND status <> ? AND created_at BETWEEN ? AND ?
+       GROUP BY date ORDER BY date`,
+    )
+    .all(merchantId, BONUS_STATUS.cancelled, from, to) as { date: string; cents: number }[];
+}
+
+/* ----------------------------------------------------- accounts and recruits */
+
+export function bindAlipay(db: Database, merchantId: string, account: string, name: string): void {
+  db.prepare('UPDATE merchants SET alipay_account = ?, alipay_name = ? WHERE id = ?').run(
+    account,
+    name,
+    merchantId,
+  );
+}
+
+export function bindBankCard(db: Database, merchantId: string, bankNo: string, name: string): void {
+  db.prepare('UPDATE merchants SET fy_bank_no = ?, fy_bank_name = ? WHERE id = ?').run(
+    bankNo,
+    name,
+    merchantId,
+  );
+}
+
+export function recruitsOf(
+  db: Database,
+  merchantId: string,
+): { id: string; phone: string; name: string; extra_price_cents: number }[] {
+  return db
+    .prepare(
+      'SELECT id, phone, name, extra_price_cents FROM merchants WHERE parent_id = ? ORDER BY created_at, id',
+    )
+    .all(merchantId) as { id: string; phone: string; name: string; extra_price_cents: number }[];
+}
+
+/** A page of the recruits with what each sold between the two days, best seller first. */
+export function recruitSales(
+  db: Database,
+  merchantId: string,
+  start: string,
+  end: string,
+  limit: number,
+  offset: number,
+): { total: number; rows: { id: string; name: string; phone: string; count: number; cents: number }[] } {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE parent_id = ?').get(merchantId) as {
+    n: number;
+  };
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.name, m.phone,
+              COALESCE(SUM(s.report_count), 0) AS count, COALESCE(SUM(s.report_amount_cents), 0) AS cents
+       FROM merchants m
+       LEFT JOIN merchant_daily_sales s ON s.merchant_id = m.id AND s.day BETWEEN ? AND ?
+       WHERE m.parent_id = ?
+       GROUP BY m.id ORDER BY cents DESC, m.id LIMIT ? OFFSET ?`,
+    )
+    .all(start, end, merchantId, limit, offset) as {
+    id: string;
+    name: string;
+    phone: string;
+    count: number;
+    cents: number;
+  }[];
+  return { total: n, rows };
+}
+
+export function isRecruitOf(db: Database, recruitId: string, merchantId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM merchants WHERE id = ? AND parent_id = ?').get(recruitId, merchantId) !==
+    undefined
+  );
+}
+
+/** The merchant's surcharge, passed on to every recruit in the same step. */
+export function setGeneralSurcharge(db: Database, merchantId: string, cents: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE merchants SET assign_price_extra_cents = ? WHERE id = ?').run(cents, merchantId);
+    db.prepare('UPDATE merchants SET extra_price_cents = ? WHERE parent_id = ?').run(cents, merchantId);
+  })();
+}
+
+export function setRecruitSurcharge(
+  db: Database,
+  merchantId: string,
+  recruitId: string,
+  cents: number,
+): void {
+  db.prepare('UPDATE merchants SET extra_price_cents = ? WHERE id = ? AND parent_id = ?').run(
+    cents,
+    recruitId,
+    merchantId,
+  );
+}

@@ -10,7 +10,7 @@ import {
   int,
   optText,
 } from '../../lib/params.js';
-import { withdraw } from './store.js';
+import { bindAlipay, bindBankCard, withdraw } from './store.js';
 import { WITHDRAW_CHANNEL } from './schema.js';
 
 const BASE = '/api/fe/user/center/merchant';
@@ -41,11 +41,7 @@ export function registerWithdraw(app: FastifyInstance, ctx: AppContext): void {
     if (account.length > 64 || !(PHONE_PATTERN.test(account) || EMAIL_PATTERN.test(account))) {
       throw new BusinessError('支付宝手机号/邮箱格式不正确', 400);
     }
-    db.prepare('UPDATE merchants SET alipay_account = ?, alipay_name = ? WHERE id = ?').run(
-      account,
-      name,
-      request.merchantId,
-    );
+    bindAlipay(db, request.merchantId, account, name);
     return ok();
   });
 
@@ -56,11 +52,7 @@ export function registerWithdraw(app: FastifyInstance, ctx: AppContext): void {
     if (!name) throw new BusinessError('请输入银行卡姓名', 400);
     if (!bankNo) throw new BusinessError('请输入银行卡号', 400);
     if (!BANK_CARD_PATTERN.test(bankNo)) throw new BusinessError('银行卡号格式不正确', 400);
-    db.prepare('UPDATE merchants SET fy_bank_no = ?, fy_bank_name = ? WHERE id = ?').run(
-      bankNo,
-      name,
-      request.merchantId,
-    );
+    bindBankCard(db, request.merchantId, bankNo, name);
     return ok();
   });
 
