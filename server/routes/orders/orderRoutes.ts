@@ -7,22 +7,14 @@ import { centsToYuan } from '../../lib/money.js';
 import { asParams, pageOf, paging } from '../../lib/params.js';
 import { isoTime } from '../../lib/time.js';
 import { OrderStatus, PENDING_STATUSES, SOLD_STATUSES } from './schema.js';
-import { confirmOrder, orderStatusLabels, orderWhere, readOrderFilter } from './store.js';
-
-interface OrderRow {
-  id: string;
-  code: string;
-  template_id: string;
-  template_name: string;
-  customer_name: string;
-  customer_phone: string;
-  price_cents: number;
-  status: number;
-  create_time: string;
-}
-
-const ORDER_COLUMNS =
-  'o.id, o.code, o.template_id, o.template_name, o.customer_name, o.customer_phone, o.price_cents, o.status, o.create_time';
+import {
+  type OrderRow,
+  confirmOrder,
+  orderPage,
+  orderStatusLabels,
+  orderWhere,
+  readOrderFilter,
+} from './store.js';
 
 function toOrderRes(row: OrderRow) {
   return {
@@ -133,25 +125,13 @@ export function registerOrderRoutes(app: FastifyInstance, { db }: AppContext): v
     const p = asParams(request.query);
     const { current, pageSize, offset } = paging(p, 10);
     const { where, params } = orderWhere(request.merchantId, readOrderFilter(p));
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...params) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, pageSize, offset) as OrderRow[];
-    return ok(pageOf(rows.map(toOrderRes), n, current, pageSize));
+    const { total, rows } = orderPage(db, { where, params }, pageSize, offset);
+    return ok(pageOf(rows.map(toOrderRes), total, current, pageSize));
   });
 
   app.get('/api/fe/user/center/order/merchant/summary', async (request) => {
     const { where, params } = orderWhere(request.merchantId, readOrderFilter(asParams(request.query)));
-    const rows = db
-      .prepare(
-        `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.rowid DESC`,
-      )
-      .all(...params) as OrderRow[];
-    return ok(orderSummary(db, rows));
+    return ok(orderSummary(db, orderPage(db, { where, params }).rows));
   });
 
   app.post<{ Params: { id: string } }>('/api/fe/user/center/order/merchant/confirm/:id', async (request) => {

@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3';
 import { BusinessError } from '../../lib/envelope.js';
 import { type Params, optDate, optInt, optText } from '../../lib/params.js';
 import { containsPattern, placeholders } from '../../lib/sql.js';
-import { dayBounds, nowText } from '../../lib/time.js';
+import { centsToYuan } from '../../lib/money.js';
+import { dayBounds, isoTime, nowText } from '../../lib/time.js';
 import { enumLabels } from '../dict/store.js';
 import { BONUS_STATUS, BONUS_TYPE, RECHARGE_STATUS, RECHARGE_TYPE } from '../money/schema.js';
 import {
@@ -13,7 +14,15 @@ import {
   postRechargeEntry,
   saleCreditOf,
 } from '../money/store.js';
-import { ORDER_STATUS_ENUM, ORDER_STATUS_LABELS, OrderStatus, SOLD_STATUSES } from './schema.js';
+import {
+  ChannelResult,
+  ComplainResult,
+  ComplainStatus,
+  ORDER_STATUS_ENUM,
+  ORDER_STATUS_LABELS,
+  OrderStatus,
+  SOLD_STATUSES,
+} from './schema.js';
 
 /** 128 random bits as 32 hex digits: ids that cannot be guessed from one another. */
 export function unguessableId(): string {
@@ -82,6 +91,40 @@ export function orderWhere(merchantId: string, f: OrderFilter): { where: string;
     params.push(f.status);
   }
   return { where: sql.join(' AND '), params };
+}
+
+/** An order as the order list and its summary read it. */
+export interface OrderRow {
+  id: string;
+  code: string;
+  template_id: string;
+  template_name: string;
+  customer_name: string;
+  customer_phone: string;
+  price_cents: number;
+  status: number;
+  create_time: string;
+}
+
+const ORDER_COLUMNS =
+  'o.id, o.code, o.template_id, o.template_name, o.customer_name, o.customer_phone, o.price_cents, o.status, o.create_time';
+
+/** The orders a WHERE clause selects, newest first: one page of them, or all without a limit. */
+export function orderPage(
+  db: Database,
+  f: { where: string; params: unknown[] },
+  limit = -1,
+  offset = 0,
+): { total: number; rows: OrderRow[] } {
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${f.where}`).get(...f.params) as {
+    n: number;
+  };
+  const rows = db
+    .prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${f.where} ORDER BY o.create_time DESC, o.rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...f.params, limit, offset) as OrderRow[];
+  return { total: n, rows };
 }
 
 /** Code → label of the order statuses as configured, with the built-in labels as fallback. */
@@ -272,4 +315,170 @@ export function orderRefundTotals(db: Database, merchantId: string): { count: nu
        WHERE merchant_id = ? AND status = ?`,
     )
     .get(merchantId, OrderStatus.refunded) as { count: number; amountCents: number };
+}
+
+/* ---------------------------------------------------------------- statistics */
+
+/** One merchant and a range of stored local times. */
+export interface Range {
+  merchantId: string;
+  from: string;
+  to: string;
+}
+
+const RECENT_ORDER_LIMIT = 20;
+
+/** Sold orders of the merchant in the range; the WHERE part with its bound values. */
+function soldInRange(r: Range): { where: string; params: unknown[] } {
+  return {
+    where: `merchant_id = ? AND create_time BETWEEN ? AND ? AND status IN (${placeholders(SOLD_STATUSES)})`,
+    params: [r.merchantId, r.from, r.to, ...SOLD_STATUSES],
+  };
+}
+
+export function directPromotion(db: Database, r: Range) {
+  const { where, params } = soldInRange(r);
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(income_cents), 0) AS cents FROM orders WHERE ${where}`)
+    .get(...params) as { n: number; cents: number };
+  return { orderCount: row.n, income: centsToYuan(row.cents) };
+}
+
+export function topTemplates(db: Database, r: Range) {
+  const { where, params } = soldInRange(r);
+  const rows = db
+    .prepare(
+      `SELECT template_id, COUNT(*) AS n, SUM(income_cents) AS cents,
+         (SELECT i.template_name FROM orders i WHERE i.merchant_id = o.merchant_id AND i.template_id = o.template_id
+          ORDER BY i.create_time DESC LIMIT 1) AS name
+       FROM orders o WHERE ${where}
+       GROUP BY template_id ORDER BY cents DESC, n DESC, template_id`,
+    )
+    .all(...params) as { template_id: string; n: number; cents: number; name: string }[];
+  return rows.map((row) => ({
+    templateId: row.template_id,
+    templateName: row.name,
+    singleBonusAmount: centsToYuan(Math.round(row.cents / row.n)),
+    orderCount: row.n,
+    totalIncome: centsToYuan(row.cents),
+  }));
+}
+
+export function recentOrders(db: Database, r: Range) {
+  const labels = orderStatusLabels(db);
+  const { where, params } = soldInRange(r);
+  const rows = db
+    .prepare(
+      `SELECT code, template_name, price_cents, status, create_time FROM orders WHERE ${where}
+       ORDER BY create_time DESC, rowid DESC LIMIT ?`,
+    )
+    .all(...params, RECENT_ORDER_LIMIT) as {
+    code: string;
+    template_name: string;
+    price_cents: number;
+    status: number;
+    create_time: string;
+  }[];
+  return rows.map((row) => ({
+    createTime: isoTime(row.create_time),
+    templateName: row.template_name,
+    orderCode: row.code,
+    statusDescription: labels.get(row.status) ?? '',
+    price: centsToYuan(row.price_cents),
+  }));
+}
+
+/* ---------------------------------------------------------------- complaints */
+
+export interface ComplainRow {
+  id: string;
+  order_id: string;
+  type: number;
+  status: number;
+  channel_result: number;
+  result: number;
+  content: string;
+  feedback: string | null;
+  phone_code: string;
+  complain_times: number;
+  complain_time: string;
+  result_time: string;
+  create_time: string;
+  order_code: string;
+  order_time: string;
+  price_cents: number;
+  customer_name: string;
+  customer_phone: string;
+}
+
+const UNHANDLED: readonly number[] = [ComplainStatus.pending, ComplainStatus.inProgress];
+
+/** A page of the merchant's complaints in one status, newest first, with their orders. */
+export function complaintPage(
+  db: Database,
+  merchantId: string,
+  status: number,
+  filter: CustomerFilter,
+  limit: number,
+  offset: number,
+): { total: number; rows: ComplainRow[] } {
+  const c = customerConditions(filter, 'c.complain_time', 'o');
+  const where = ['c.merchant_id = ?', 'c.status = ?', ...c.sql].join(' AND ');
+  const params = [merchantId, status, ...c.params];
+  const from = 'FROM complaints c JOIN orders o ON o.id = c.order_id';
+  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...params) as { n: number };
+  const rows = db
+    .prepare(
+      `SELECT c.*, o.code AS order_code, o.create_time AS order_time, o.price_cents, o.customer_name,
+         o.customer_phone ${from} WHERE ${where} ORDER BY c.complain_time DESC, c.rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, limit, offset) as ComplainRow[];
+  return { total: n, rows };
+}
+
+/**
+ * Records the merchant's feedback and closes the complaint as settled. One guarded update: a
+ * complaint is handled once, whatever arrives at the same time. False when nothing was open.
+ */
+export function resolveComplaint(
+  db: Database,
+  merchantId: string,
+  complainId: string,
+  content: string,
+): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE complaints SET status = ?, channel_result = ?, result = ?, feedback = ?, result_time = ?
+         WHERE id = ? AND merchant_id = ? AND status IN (${placeholders(UNHANDLED)})`,
+      )
+      .run(
+        ComplainStatus.handled,
+        ChannelResult.settled,
+        ComplainResult.closed,
+        content,
+        nowText(),
+        complainId,
+        merchantId,
+        ...UNHANDLED,
+      ).changes === 1
+  );
+}
+
+export function ownsComplaint(db: Database, merchantId: string, complainId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM complaints WHERE id = ? AND merchant_id = ?').get(complainId, merchantId) !==
+    undefined
+  );
+}
+
+/** The customer's phone behind a complaint's opaque key, for the merchant of that complaint only. */
+export function complaintPhone(db: Database, merchantId: string, key: string): string | undefined {
+  const row = db
+    .prepare(
+      `SELECT o.customer_phone FROM complaints c JOIN orders o ON o.id = c.order_id
+       WHERE c.phone_code = ? AND c.merchant_id = ?`,
+    )
+    .get(key, merchantId) as { customer_phone: string } | undefined;
+  return row?.customer_phone;
 }
