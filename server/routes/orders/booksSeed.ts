@@ -78,7 +78,7 @@ const SEASON_CAMPAIGNS: Record<number, string> = {
   7: '暑期租房季推广',
   8: '暑期租房季推广',
   9: '开学季推广',
-  10: '国庆推广冲刺',
+  10: '金秋推广冲刺',
   11: '双十一推广冲刺',
   12: '年终推广冲刺',
 };
@@ -144,7 +144,7 @@ export function seedBooks(
     const days = i === 0 ? plan.spanDays - 1 : last ? 0 : rnd.int(3, plan.spanDays - 5);
     const at = pastMoment(rnd, days);
     const status = last ? RECHARGE_STATUS.pending : i === 2 ? RECHARGE_STATUS.failed : RECHARGE_STATUS.done;
-    const amountCents = (i === 0 ? 50 : rnd.int(2, 10) * 5) * 1000;
+    const amountCents = (i === 0 ? 300 : rnd.int(2, 6) * 50) * 100;
     events.push({ at, run: () => recharge(amountCents, at, status) });
   }
 
