@@ -34,6 +34,16 @@ async function api<T>(
 const orders = (request: APIRequestContext, token: string, params: Record<string, string> = {}) =>
   api<OrderPage>(request, token, LIST, { current: '1', pageSize: '10', ...params });
 
+/** The sales (paid and not refunded) among the orders a filter selects: what the summary counts. */
+async function salesCount(request: APIRequestContext, token: string, params: Record<string, string> = {}) {
+  let sold = 0;
+  for (let current = 1; ; current++) {
+    const page = await orders(request, token, { ...params, current: String(current), pageSize: '100' });
+    sold += page.records.filter((o) => [20, 30, 40].includes(o.status)).length;
+    if (current >= page.pages) return sold;
+  }
+}
+
 async function totalShown(page: Page): Promise<string> {
   const card = page.locator('.order-summary-card').filter({ hasText: '总销售订单数' });
   return (await card.locator('.order-summary-value').textContent()) ?? '';
@@ -67,7 +77,16 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   const token = await openMyReports(page);
   const all = await orders(request, token);
   expect(all.pages).toBeGreaterThan(2);
-  await expect.poll(() => totalShown(page)).toBe(String(all.total));
+  // The summary counts the sales, as the assets tab's sales card does.
+  const sales = await salesCount(request, token);
+  const record = await api<{ totalSaleCount: number }>(
+    request,
+    token,
+    '/api/fe/user/center/merchant/info',
+    {},
+  );
+  expect(sales).toBe(record.totalSaleCount);
+  await expect.poll(() => totalShown(page)).toBe(String(sales));
   await page.screenshot({ path: `${SHOTS}/orders-390.png` });
   await expectAccessible(page, 'my reports');
 
@@ -79,7 +98,8 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   const awaiting = await orders(request, token, { status: '35' });
   expect(awaiting.total).toBeGreaterThan(0);
   expect(awaiting.total).toBeLessThan(all.total);
-  await expect.poll(() => totalShown(page)).toBe(String(awaiting.total));
+  // An order awaiting the merchant's confirmation is no sale yet.
+  await expect.poll(() => totalShown(page)).toBe('0');
   const statuses = await page.locator('.order-card-status').allTextContents();
   expect(new Set(statuses)).toEqual(new Set(['待确认收款']));
 
@@ -92,7 +112,9 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   await expect(page.getByTestId('filter-chip')).toHaveText(['状态: 待确认收款', `姓名: ${family}`]);
   const named = await orders(request, token, { status: '35', name: family });
   expect(named.total).toBeLessThanOrEqual(awaiting.total);
-  await expect.poll(() => totalShown(page)).toBe(String(named.total));
+  await expect
+    .poll(() => totalShown(page))
+    .toBe(String(await salesCount(request, token, { status: '35', name: family })));
   await expect(page.locator('.order-card')).toHaveCount(Math.min(named.total, 10));
 
   await page.getByRole('button', { name: '筛选' }).click();
@@ -109,7 +131,7 @@ test('my reports: summary, status and name filters, page 2, and the detailed sta
   // Clearing the filters brings the whole list back; scrolling to the end loads page 2.
   await page.getByText('清除全部').click();
   await expect(page.getByTestId('filter-chip')).toHaveCount(0);
-  await expect.poll(() => totalShown(page)).toBe(String(all.total));
+  await expect.poll(() => totalShown(page)).toBe(String(sales));
   const second = await api<OrderPage>(request, token, LIST, { current: '2', pageSize: '10' });
   const pageTwo = page.waitForRequest(
     (r) => r.url().includes(LIST) && new URL(r.url()).searchParams.get('current') === '2',
@@ -171,7 +193,8 @@ test('confirming the receipt of an order awaiting it moves it on and reloads the
   expect(after.total).toBe(before.total - 1);
   const done = await orders(request, token, { status: '40', pageSize: '100' });
   expect(done.records.map((o) => o.id)).toContain(id);
-  await expect.poll(() => totalShown(page)).toBe(String(after.total));
+  // Still filtered to orders awaiting confirmation: none of them is a sale.
+  await expect.poll(() => totalShown(page)).toBe('0');
 
   // The deduction is listed under "充值消费明细" as a consumption of the order.
   const code = before.records.find((o) => o.id === id)?.code;

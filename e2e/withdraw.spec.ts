@@ -257,7 +257,7 @@ test('the WeChat signing QR carries the signing page, saves as a picture and clo
 
 // Verifies the restricted partner for good, so it runs after every journey that reads it unverified.
 test(
-  'without real-name verification the withdrawal stops at the dialog, and goes through after the web page',
+  'without real-name verification the withdrawal stops at the dialog, and after the web page meets the restriction',
   { tag: '@last' },
   async ({ page, context }) => {
     await openAssetsTab(page, RESTRICTED);
@@ -304,7 +304,10 @@ test(
     await screen.locator('.withdraw-submit').click();
     const confirm = page.locator('.adm-dialog').filter({ hasText: '确认提现到支付宝' });
     await confirm.getByRole('button', { name: '确认提现' }).click();
-    await expect(page.locator('.toast').filter({ hasText: '提现成功' })).toBeVisible();
-    await expect.poll(() => screenWithdrawable(screen)).toBe(before - 2000);
+    // Verified now, but its payouts are restricted: the server refuses and names the restriction.
+    await expect(
+      page.locator('.toast').filter({ hasText: '账户已被限制提现，限制结束时间：' }),
+    ).toBeVisible();
+    await expect.poll(() => screenWithdrawable(screen)).toBe(before);
   },
 );

@@ -63,7 +63,7 @@ describe('replies read with the client readers', () => {
   it.each([
     '/api/fe/user/center/merchant/bonusList?current=1&pageSize=10',
     '/api/fe/user/center/merchant/withdrawList?current=1&pageSize=10',
-    '/api/fe/user/center/merchant/complains?current=1&pageSize=10&status=1',
+    '/api/fe/user/center/merchant/complains?current=1&pageSize=1&status=1',
     '/api/fe/user/center/order/merchant/list?current=1&pageSize=10',
     '/api/fe/notice/noticePage?current=1&pageSize=20',
   ])('a page of %s', async (url) => {

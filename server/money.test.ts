@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { AppContext } from './context.js';
 import { SMS_TYPE_SIGN_IN, SMS_TYPE_WITHDRAW, sendSmsCode } from './lib/sms.js';
-import { formatDate } from './lib/time.js';
+import { formatDate, nowText } from './lib/time.js';
+import { BONUS_STATUS, BONUS_TYPE } from './routes/money/schema.js';
+import { creditCommission } from './routes/money/store.js';
 import { orderSaleTotals } from './routes/orders/store.js';
 import { SEEDED, TEST_SMS_CODE, testServer } from './testing.js';
 
@@ -57,10 +59,16 @@ function client(s: Server) {
 }
 
 async function allRecords(c: ReturnType<typeof client>, url: string, as = PARTNER): Promise<Json[]> {
-  const body = await c.get(`${url}${url.includes('?') ? '&' : '?'}current=1&pageSize=100`, as);
-  expect(body.success).toBe(true);
-  expect(body.data.total).toBeLessThanOrEqual(100);
-  return body.data.records as Json[];
+  const records: Json[] = [];
+  for (let page = 1; ; page++) {
+    const body = await c.get(`${url}${url.includes('?') ? '&' : '?'}current=${page}&pageSize=100`, as);
+    expect(body.success).toBe(true);
+    records.push(...(body.data.records as Json[]));
+    if (page >= body.data.pages) {
+      expect(records).toHaveLength(body.data.total);
+      return records;
+    }
+  }
 }
 
 const BONUS_SHAPE: Record<string, JsonType> = {
@@ -167,11 +175,6 @@ describe('money family on the seeded data (read only)', () => {
       const { data } = await c.get(`${M}/info`);
       expect(data).toMatchObject({
         id: PARTNER,
-        currentBonus: 3268.5,
-        frozenBonus: 120,
-        punishBonus: 50,
-        refundAmount: 88,
-        rechargeAmount: 500,
         depositRequired: 0,
         assignPriceExtra: 5,
         phoneMask: '138****8000',
@@ -183,6 +186,10 @@ describe('money family on the seeded data (read only)', () => {
         realNameVerified: true,
         inviteMerchantCount: 6,
       });
+      for (const key of ['currentBonus', 'frozenBonus', 'punishBonus', 'refundAmount', 'rechargeAmount']) {
+        expectYuan(data[key]);
+        expect(data[key], key).toBeGreaterThan(0);
+      }
       expect(JSON.stringify(data)).not.toContain(SEEDED.partner.phone);
       expect(JSON.parse(data.withdrawOps as string).map((o: Json) => o.key)).toEqual([2, 3, 4]);
     });
@@ -279,9 +286,8 @@ describe('money family on the seeded data (read only)', () => {
     it.each(filters)('filters by %s', async (_name, query, keep) => {
       const expected = (await allRecords(c, `${M}/bonusList`)).filter(keep);
       expect(expected.length).toBeGreaterThan(0);
-      const body = await c.get(`${M}/bonusList?${query}&current=1&pageSize=100`);
-      expect(body.data.total).toBe(expected.length);
-      expect((body.data.records as Json[]).map((r) => r.id)).toEqual(expected.map((r) => r.id));
+      const filtered = await allRecords(c, `${M}/bonusList?${query}`);
+      expect(filtered.map((r) => r.id)).toEqual(expected.map((r) => r.id));
     });
 
     it.each(filters)('summarises the records filtered by %s', async (_name, query, keep) => {
@@ -289,32 +295,39 @@ describe('money family on the seeded data (read only)', () => {
       const body = await c.get(`${M}/bonusList/summary?${query}`);
       expect(body.success).toBe(true);
       const { overallSummary, statusSummaryMap, typeSummaryMap } = body.data;
-      const amounts = (pred: (r: Json) => boolean) =>
-        sumYuan(records.filter(pred).map((r) => r.amount as number));
+      const amounts = (pred: (r: Json) => boolean, from = records) =>
+        sumYuan(from.filter(pred).map((r) => r.amount as number));
+      // The totals are what was credited; cancelled credits show only as 取消收益 and in the
+      // status distribution.
+      const credited = records.filter((r) => r.status !== 30);
+      const creditedAmounts = credited.map((r) => r.amount as number);
       expect(overallSummary).toEqual({
-        totalCount: records.length,
-        totalAmount: amounts(() => true),
-        averageAmount: Math.round(Math.round(amounts(() => true) * 100) / records.length) / 100,
-        maxAmount: Math.max(...records.map((r) => r.amount as number)),
-        minAmount: Math.min(...records.map((r) => r.amount as number)),
+        totalCount: credited.length,
+        totalAmount: amounts(() => true, credited),
+        averageAmount:
+          credited.length > 0
+            ? Math.round(Math.round(amounts(() => true, credited) * 100) / credited.length) / 100
+            : 0,
+        maxAmount: credited.length > 0 ? Math.max(...creditedAmounts) : 0,
+        minAmount: credited.length > 0 ? Math.min(...creditedAmounts) : 0,
         normalAmount: amounts((r) => r.status === 10),
         frozenAmount: amounts((r) => r.status === 20),
         cancelAmount: amounts((r) => r.status === 30),
       });
-      for (const [map, key] of [
-        [statusSummaryMap, 'status'],
-        [typeSummaryMap, 'type'],
+      for (const [map, key, from] of [
+        [statusSummaryMap, 'status', records],
+        [typeSummaryMap, 'type', credited],
       ] as const) {
-        const codes = [...new Set(records.map((r) => r[key] as number))].sort((a, b) => a - b);
+        const codes = [...new Set(from.map((r) => r[key] as number))].sort((a, b) => a - b);
         expect(Object.keys(map)).toEqual(codes.map(String));
         for (const code of codes) {
-          const group = records.filter((r) => r[key] === code);
+          const group = from.filter((r) => r[key] === code);
           const entry = map[String(code)] as Json;
           expect(entry).toMatchObject({
             [key]: code,
             count: group.length,
-            amount: amounts((r) => r[key] === code),
-            countRatio: expect.closeTo(group.length / records.length, 3),
+            amount: amounts((r) => r[key] === code, from),
+            countRatio: expect.closeTo(group.length / from.length, 3),
           });
           expect(entry[`${key}Name`]).toBeTypeOf('string');
           expect(entry.amountRatio).toBeTypeOf('number');
@@ -566,7 +579,7 @@ describe('money family on the seeded data (read only)', () => {
         sumYuan(theirs.filter((r) => r.status !== 30).map((r) => r.amount as number)),
       );
       expect((await c.get(`${M}/bonusList/summary`, OTHER)).data.overallSummary.totalCount).toBe(
-        theirs.length,
+        theirs.filter((r) => r.status !== 30).length,
       );
 
       expect((await c.get(`${M}/subMerchants`, OTHER)).data).toEqual([]);
@@ -645,9 +658,29 @@ describe('withdrawal', () => {
   let clock = Date.now();
   afterEach(async () => s.app.close());
 
+  /** Known balances, credited as commission the way any credit is, so the amounts below read plainly. */
+  const BALANCES: Record<string, number> = { [PARTNER]: 326850, [RESTRICTED]: 86000, [OTHER]: 154320 };
+  let seededPayouts = 0;
   async function start() {
     s = await testServer();
     c = client(s);
+    seededPayouts = payoutCount(PARTNER);
+    for (const [id, cents] of Object.entries(BALANCES)) {
+      const short = cents - balanceCents(id);
+      if (short < 0) throw new Error(`seeded balance of ${id} above ${cents}`);
+      creditCommission(s.ctx.db, {
+        merchantId: id,
+        type: BONUS_TYPE.campaign,
+        status: BONUS_STATUS.valid,
+        amountCents: short,
+        queryName: '-',
+        templateName: '月度销量之星',
+        merchantName: '',
+        at: nowText(),
+      });
+    }
+    // Payout rules apart from restrictions; the restriction has its own test.
+    s.ctx.db.prepare('DELETE FROM merchant_bans WHERE merchant_id = ? AND ban_type = 1').run(RESTRICTED);
   }
   function sendCode(ctx: AppContext, merchantId: string, type = SMS_TYPE_WITHDRAW): void {
     clock += 61_000;
@@ -818,7 +851,7 @@ describe('withdrawal', () => {
     const body = await c.post(`${M}/withdraw`, { code, amount: '100', channel: 10 });
     expect(body).toMatchObject({ success: false, errorMessage: message });
     expect(balanceCents(PARTNER)).toBe(326850);
-    expect(payoutCount(PARTNER)).toBe(30);
+    expect(payoutCount(PARTNER)).toBe(seededPayouts);
   });
 
   it('counts a wrong code and still accepts the right one afterwards', async () => {
@@ -841,10 +874,12 @@ describe('withdrawal', () => {
     const again = await c.post(`${M}/withdrawFy`, { code: TEST_SMS_CODE, amount: '100' });
     expect(again).toMatchObject({ success: false, errorMessage: '验证码已失效，请重新获取' });
     expect(balanceCents(PARTNER)).toBe(326850 - 10000);
-    expect(payoutCount(PARTNER)).toBe(31);
+    expect(payoutCount(PARTNER)).toBe(seededPayouts + 1);
   });
 
-  it('pays one withdrawal for a double tap: the same code twice at once', async () => {
+  // The handlers are synchronous, so these requests run one after another; the real races are in
+  // moneyRaces.test.ts.
+  it('pays one withdrawal for a double tap: the same code twice in a row', async () => {
     await start();
     sendCode(s.ctx, PARTNER);
     const token = s.tokenFor(PARTNER);
@@ -862,10 +897,10 @@ describe('withdrawal', () => {
     expect(bodies.filter((b) => b.success)).toHaveLength(1);
     expect(bodies.find((b) => !b.success)?.errorMessage).toBe('验证码已失效，请重新获取');
     expect(balanceCents(PARTNER)).toBe(326850 - 10000);
-    expect(payoutCount(PARTNER)).toBe(31);
+    expect(payoutCount(PARTNER)).toBe(seededPayouts + 1);
   });
 
-  it('never overdraws a balance under 20 concurrent withdrawals', async () => {
+  it('never overdraws a balance under 20 withdrawals sent together', async () => {
     await start();
     run('UPDATE merchants SET current_bonus_cents = 100000 WHERE id = ?', PARTNER);
     sendCode(s.ctx, PARTNER);
@@ -897,7 +932,7 @@ describe('withdrawal', () => {
     const final = balanceCents(PARTNER);
     expect(final).toBe(100000 - paid * 15000);
     expect(final).toBeGreaterThanOrEqual(0);
-    expect(payoutCount(PARTNER)).toBe(30 + paid);
+    expect(payoutCount(PARTNER)).toBe(seededPayouts + paid);
     const unused = s.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND used = 0')
       .get(PHONES[PARTNER]) as { n: number };

@@ -63,7 +63,16 @@ function complaintRows(db: Database, merchantId: string): ComplaintRow[] {
     .all(merchantId) as ComplaintRow[];
 }
 
+/** The recharge balance ("充值余额"), which a confirmed receipt is charged to. */
 function balanceCents(db: Database, merchantId: string): number {
+  return (
+    db.prepare('SELECT recharge_amount_cents AS c FROM merchants WHERE id = ?').get(merchantId) as {
+      c: number;
+    }
+  ).c;
+}
+
+function commissionCents(db: Database, merchantId: string): number {
   return (
     db.prepare('SELECT current_bonus_cents AS c FROM merchants WHERE id = ?').get(merchantId) as { c: number }
   ).c;
@@ -116,10 +125,15 @@ describe('orders family (read-only on the seed)', () => {
     s.api({ method: 'GET', url, query, token: token[who] });
   const post = (url: string, who: string, payload: Json) =>
     s.api({ method: 'POST', url, payload, token: token[who] });
+  /** Every order a filter selects, page after page. */
   const orderPage = async (who: string, query: Record<string, string> = {}) => {
-    const res = await get(LIST, who, { current: '1', pageSize: '100', ...query });
-    expect(res.body.success, JSON.stringify(res.body)).toBe(true);
-    return res.body.data.records as Json[];
+    const records: Json[] = [];
+    for (let page = 1; ; page++) {
+      const res = await get(LIST, who, { current: String(page), pageSize: '100', ...query });
+      expect(res.body.success, JSON.stringify(res.body)).toBe(true);
+      records.push(...(res.body.data.records as Json[]));
+      if (page >= res.body.data.pages) return records;
+    }
   };
   const complainPage = async (who: string, query: Record<string, string>) => {
     const res = await get(COMPLAINS, who, { current: '1', pageSize: '100', ...query });
@@ -157,9 +171,9 @@ describe('orders family (read-only on the seed)', () => {
       expect(complaints.length).toBeGreaterThan(0);
       expect(complaints.every((c) => String(c.status) === status)).toBe(true);
     }
-    const summary = OrderSummaryRes.fromJson((await get(SUMMARY, PARTNER, { status: '35' })).body.data);
-    expect(summary.overallSummary?.totalCount).toBe(orders.filter((o) => o.status === 35).length);
-    expect([...(summary.statusSummaryMap?.keys() ?? [])]).toEqual(['35']);
+    const summary = OrderSummaryRes.fromJson((await get(SUMMARY, PARTNER, { status: '40' })).body.data);
+    expect(summary.overallSummary?.totalCount).toBe(orders.filter((o) => o.status === 40).length);
+    expect([...(summary.statusSummaryMap?.keys() ?? [])]).toEqual(['40']);
     expect(summary.templateSummaryMap?.size).toBeGreaterThan(1);
   });
 
@@ -197,7 +211,7 @@ describe('orders family (read-only on the seed)', () => {
     it('gives complaints in every status, many to the restricted merchant, some to the second partner', () => {
       const count = (m: string, status: number) =>
         complaintRows(s.ctx.db, m).filter((c) => c.status === status).length;
-      for (const status of [1, 2, 3]) expect(count(PARTNER, status)).toBeGreaterThanOrEqual(12);
+      for (const status of [1, 2, 3]) expect(count(PARTNER, status)).toBeGreaterThan(0);
       const rate = (m: string) => complaintRows(s.ctx.db, m).length / orderRows(s.ctx.db, m).length;
       expect(rate(RESTRICTED)).toBeGreaterThan(0.08);
       expect(complaintRows(s.ctx.db, OTHER).length).toBeGreaterThan(0);
@@ -387,7 +401,10 @@ describe('orders family (read-only on the seed)', () => {
         expect(typeof v.amountRatio).toBe('number');
         expect(key).toBe(String(v.status));
       }
-      expect((statusSummaryMap as Record<string, Json>)['35']?.statusName).toBe('待确认收款');
+      expect((statusSummaryMap as Record<string, Json>)['40']?.statusName).toBe('已完成');
+      // Orders that are no sale (unpaid, awaiting the merchant's confirmation, refunded, closed)
+      // have no place among the sales.
+      for (const status of ['10', '35', '50', '100']) expect(statusSummaryMap).not.toHaveProperty(status);
       for (const [key, v] of Object.entries(templateSummaryMap as Record<string, Json>)) {
         expectShape(v, { templateId: 'string', templateName: 'string', count: 'integer', amount: 'number' });
         expect(typeof v.countRatio).toBe('number');
@@ -402,13 +419,16 @@ describe('orders family (read-only on the seed)', () => {
       ['a phone', { phone: '9' }],
       ['this week', { start: localDay(6), end: todayText() }],
       ['nothing matching', { name: '不存在的人' }],
-    ])('agrees with the order list for %s', async (_label, query) => {
-      const records = await orderPage(PARTNER, query);
+      ['refunded orders', { status: '50' }],
+    ])('agrees with the sales of the order list for %s', async (_label, query) => {
+      const listed = await orderPage(PARTNER, query);
+      // A sale is an order the customer paid and was not refunded.
+      const records = listed.filter((r) => [20, 30, 40].includes(r.status as number));
       const res = await get(SUMMARY, PARTNER, query);
       const { overallSummary: o, statusSummaryMap, templateSummaryMap } = res.body.data;
       const priceCents = records.map((r) => cents(r.price));
       const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
-      const ofStatus = (...st: number[]) => records.filter((r) => st.includes(r.status as number));
+      const ofStatus = (...st: number[]) => listed.filter((r) => st.includes(r.status as number));
       expect(o.totalCount).toBe(records.length);
       expect(cents(o.totalAmount)).toBe(sum(priceCents));
       expect(cents(o.maxAmount)).toBe(records.length ? Math.max(...priceCents) : 0);
@@ -418,7 +438,7 @@ describe('orders family (read-only on the seed)', () => {
       expect(cents(o.completedAmount)).toBe(sum(ofStatus(40).map((r) => cents(r.price))));
       expect(o.refundedCount).toBe(ofStatus(50).length);
       expect(cents(o.refundedAmount)).toBe(sum(ofStatus(50).map((r) => cents(r.price))));
-      expect(o.pendingCount).toBe(ofStatus(10, 20, 30, 35).length);
+      expect(o.pendingCount).toBe(ofStatus(20, 30).length);
       const statuses = Object.values(statusSummaryMap as Record<string, Json>);
       expect(statuses.map((v) => v.status).sort()).toEqual([...new Set(records.map((r) => r.status))].sort());
       for (const v of statuses) {
@@ -436,7 +456,9 @@ describe('orders family (read-only on the seed)', () => {
 
     it('summarises only the signed-in merchant', async () => {
       const res = await get(SUMMARY, OTHER);
-      expect(res.body.data.overallSummary.totalCount).toBe(orderRows(s.ctx.db, OTHER).length);
+      expect(res.body.data.overallSummary.totalCount).toBe(
+        orderRows(s.ctx.db, OTHER).filter((r) => [20, 30, 40].includes(r.status)).length,
+      );
       const empty = await get(SUMMARY, APPLICANT);
       expect(empty.body.data).toMatchObject({
         overallSummary: { totalCount: 0, totalAmount: 0, maxAmount: 0, minAmount: 0, averageAmount: 0 },
@@ -481,16 +503,18 @@ describe('orders family (read-only on the seed)', () => {
 
     it('pages with the requested size', async () => {
       const total = complaintRows(s.ctx.db, PARTNER).filter((c) => c.status === 1).length;
-      const first = await get(COMPLAINS, PARTNER, { current: '1', pageSize: '5', status: '1' });
-      const second = await get(COMPLAINS, PARTNER, { current: '2', pageSize: '5', status: '1' });
-      expect(first.body.data).toMatchObject({ total, current: 1, pages: Math.ceil(total / 5), size: 5 });
-      expect(first.body.data.records).toHaveLength(5);
+      expect(total).toBeGreaterThan(1);
+      const first = await get(COMPLAINS, PARTNER, { current: '1', pageSize: '1', status: '1' });
+      const second = await get(COMPLAINS, PARTNER, { current: '2', pageSize: '1', status: '1' });
+      expect(first.body.data).toMatchObject({ total, current: 1, pages: total, size: 1 });
+      expect(first.body.data.records).toHaveLength(1);
+      expect(second.body.data.records).toHaveLength(1);
       const overlap = ids(second.body.data.records).filter((id) => ids(first.body.data.records).includes(id));
       expect(overlap).toEqual([]);
     });
 
     it.each<[string, Record<string, string>, (c: ComplaintRow) => boolean]>([
-      ['a name', { name: '张' }, (c) => c.customer_name.includes('张')],
+      ['a name', { name: '许' }, (c) => c.customer_name.includes('许')],
       ['a phone', { phone: '8' }, (c) => c.customer_phone.includes('8')],
       [
         'a date range',
@@ -500,12 +524,14 @@ describe('orders family (read-only on the seed)', () => {
       ['a wildcard, taken literally', { name: '%' }, () => false],
     ])('filters by %s within every status', async (_label, query, keep) => {
       let matched = 0;
-      for (const status of [1, 2, 3]) {
-        const expected = complaintRows(s.ctx.db, PARTNER).filter((c) => c.status === status && keep(c));
-        matched += expected.length;
-        expect(ids(await complainPage(PARTNER, { ...query, status: String(status) }))).toEqual(
-          expected.map((c) => c.id),
-        );
+      for (const who of [PARTNER, RESTRICTED, OTHER]) {
+        for (const status of [1, 2, 3]) {
+          const expected = complaintRows(s.ctx.db, who).filter((c) => c.status === status && keep(c));
+          matched += expected.length;
+          expect(ids(await complainPage(who, { ...query, status: String(status) }))).toEqual(
+            expected.map((c) => c.id),
+          );
+        }
       }
       if (query.name !== '%') expect(matched).toBeGreaterThan(0);
     });
@@ -693,11 +719,14 @@ describe('orders family (changes)', () => {
       s = await testServer();
       const order = firstOrder(PARTNER, 35);
       const before = balanceCents(s.ctx.db, PARTNER);
+      const commissionBefore = commissionCents(s.ctx.db, PARTNER);
       const salesBefore = orderSaleTotals(s.ctx.db, PARTNER);
       const res = await confirm(PARTNER, order.id);
       expect(res.body).toMatchObject({ success: true, errorCode: 0 });
       expect(orderStatus(s.ctx.db, order.id)).toBe(40);
       expect(balanceCents(s.ctx.db, PARTNER)).toBe(before - order.price_cents);
+      // The confirmed order is a sale like any other and earns its commission.
+      expect(commissionCents(s.ctx.db, PARTNER)).toBe(commissionBefore + order.income_cents);
       expect(orderSaleTotals(s.ctx.db, PARTNER)).toEqual({
         count: salesBefore.count + 1,
         amountCents: salesBefore.amountCents + order.price_cents,
@@ -749,7 +778,7 @@ describe('orders family (changes)', () => {
         ).name,
       });
 
-      s.ctx.db.prepare('UPDATE merchants SET current_bonus_cents = 0 WHERE id = ?').run(PARTNER);
+      s.ctx.db.prepare('UPDATE merchants SET recharge_amount_cents = 0 WHERE id = ?').run(PARTNER);
       expect((await confirm(PARTNER, other.id)).body.success).toBe(false);
       expect((await records()).total).toBe(after.total);
     });
@@ -800,7 +829,7 @@ describe('orders family (changes)', () => {
       s = await testServer();
       const order = firstOrder(PARTNER, 35);
       const start = order.price_cents + delta;
-      s.ctx.db.prepare('UPDATE merchants SET current_bonus_cents = ? WHERE id = ?').run(start, PARTNER);
+      s.ctx.db.prepare('UPDATE merchants SET recharge_amount_cents = ? WHERE id = ?').run(start, PARTNER);
       const res: { body: Envelope } = await confirm(PARTNER, order.id);
       expect(res.body.success).toBe(succeeds);
       expect(orderStatus(s.ctx.db, order.id)).toBe(succeeds ? 40 : 35);

@@ -9,10 +9,11 @@ CREATE TABLE IF NOT EXISTS merchants (
   status TEXT NOT NULL DEFAULT 'active',           -- 'active' | 'disabled'
   parent_id TEXT REFERENCES merchants(id),         -- the merchant who recruited this one
   current_bonus_cents INTEGER NOT NULL DEFAULT 0 CHECK (current_bonus_cents >= 0),
-  frozen_bonus_cents INTEGER NOT NULL DEFAULT 0,
-  punish_bonus_cents INTEGER NOT NULL DEFAULT 0,
-  refund_amount_cents INTEGER NOT NULL DEFAULT 0,
-  recharge_amount_cents INTEGER NOT NULL DEFAULT 0,
+  -- The balances below are kept by the money store's functions alone, each with the ledger row
+  -- that explains it: credits, payouts, fines and recharge entries.
+  frozen_bonus_cents INTEGER NOT NULL DEFAULT 0 CHECK (frozen_bonus_cents >= 0),
+  punish_bonus_cents INTEGER NOT NULL DEFAULT 0 CHECK (punish_bonus_cents >= 0),
+  recharge_amount_cents INTEGER NOT NULL DEFAULT 0 CHECK (recharge_amount_cents >= 0),
   deposit_required_cents INTEGER NOT NULL DEFAULT 0,
   assign_price_extra_cents INTEGER NOT NULL DEFAULT 0,  -- surcharge this merchant adds for its recruits
   extra_price_cents INTEGER NOT NULL DEFAULT 0,         -- surcharge the parent set on this merchant
@@ -24,7 +25,6 @@ CREATE TABLE IF NOT EXISTS merchants (
   wx_openid TEXT,
   wx_nickname TEXT,
   real_name_verified INTEGER NOT NULL DEFAULT 0,
-  last_thirty_complaint_rate REAL NOT NULL DEFAULT 0,
   star_level INTEGER NOT NULL DEFAULT 1,
   avatar TEXT NOT NULL DEFAULT '',
   registration_id TEXT,

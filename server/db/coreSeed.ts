@@ -10,11 +10,6 @@ interface MerchantSeed {
   name: string;
   merchant_type: number;
   parent_id?: string;
-  current_bonus_cents?: number;
-  frozen_bonus_cents?: number;
-  punish_bonus_cents?: number;
-  refund_amount_cents?: number;
-  recharge_amount_cents?: number;
   deposit_required_cents?: number;
   assign_price_extra_cents?: number;
   extra_price_cents?: number;
@@ -26,7 +21,6 @@ interface MerchantSeed {
   wx_openid?: string;
   wx_nickname?: string;
   real_name_verified?: number;
-  last_thirty_complaint_rate?: number;
   star_level?: number;
   created_days_ago: number;
 }
@@ -52,7 +46,10 @@ export const DEMO_MERCHANTS = {
   ],
 };
 
-/** Seeds the demo merchants; every family's seed builds on the ids returned. */
+/**
+ * Seeds the demo merchants with empty balances: the balances follow from the money events the
+ * later seeds replay through the money store.
+ */
 export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
   const password = hashPassword(config.demoPassword);
   const rows: MerchantSeed[] = [
@@ -60,11 +57,6 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       ...DEMO_MERCHANTS.partner,
       name: '星河数据工作室',
       merchant_type: 20,
-      current_bonus_cents: 326850,
-      frozen_bonus_cents: 12000,
-      punish_bonus_cents: 5000,
-      refund_amount_cents: 8800,
-      recharge_amount_cents: 50000,
       assign_price_extra_cents: 500,
       alipay_account: 'xinghe@example.com',
       alipay_name: '陈星河',
@@ -73,7 +65,6 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       wx_openid: 'wx-openid-100001',
       wx_nickname: '星河',
       real_name_verified: 1,
-      last_thirty_complaint_rate: 0.021,
       star_level: 4,
       created_days_ago: 210,
     },
@@ -81,14 +72,10 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       ...DEMO_MERCHANTS.restricted,
       name: '青禾信息咨询',
       merchant_type: 20,
-      current_bonus_cents: 86000,
-      frozen_bonus_cents: 3000,
-      punish_bonus_cents: 20000,
       deposit_required_cents: 30000,
       alipay_account: '13900139000',
       alipay_name: '林青禾',
       real_name_verified: 0,
-      last_thirty_complaint_rate: 0.125,
       star_level: 1,
       created_days_ago: 95,
     },
@@ -97,11 +84,9 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       ...DEMO_MERCHANTS.otherPartner,
       name: '远山征信服务',
       merchant_type: 20,
-      current_bonus_cents: 154320,
       alipay_account: 'yuanshan@example.com',
       alipay_name: '周远山',
       real_name_verified: 1,
-      last_thirty_complaint_rate: 0.01,
       star_level: 3,
       created_days_ago: 150,
     },
@@ -112,21 +97,17 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
     name,
     merchant_type: 20,
     parent_id: DEMO_MERCHANTS.partner.id,
-    current_bonus_cents: 5000 + i * 2310,
     extra_price_cents: i % 3 === 0 ? 500 : i % 3 === 1 ? 300 : 0,
     real_name_verified: i % 2,
     created_days_ago: 120 - i * 15,
   }));
   const insert = db.prepare(`
-    INSERT INTO merchants (id, phone, name, password_hash, merchant_type, parent_id, current_bonus_cents,
-      frozen_bonus_cents, punish_bonus_cents, refund_amount_cents, recharge_amount_cents, deposit_required_cents,
+    INSERT INTO merchants (id, phone, name, password_hash, merchant_type, parent_id, deposit_required_cents,
       assign_price_extra_cents, extra_price_cents, withdraw_ops, alipay_account, alipay_name, fy_bank_no,
-      fy_bank_name, wx_openid, wx_nickname, real_name_verified, last_thirty_complaint_rate, star_level, created_at)
-    VALUES (@id, @phone, @name, @password_hash, @merchant_type, @parent_id, @current_bonus_cents,
-      @frozen_bonus_cents, @punish_bonus_cents, @refund_amount_cents, @recharge_amount_cents, @deposit_required_cents,
+      fy_bank_name, wx_openid, wx_nickname, real_name_verified, star_level, created_at)
+    VALUES (@id, @phone, @name, @password_hash, @merchant_type, @parent_id, @deposit_required_cents,
       @assign_price_extra_cents, @extra_price_cents, @withdraw_ops, @alipay_account, @alipay_name, @fy_bank_no,
-      @fy_bank_name, @wx_openid, @wx_nickname, @real_name_verified, @last_thirty_complaint_rate, @star_level,
-      @created_at)`);
+      @fy_bank_name, @wx_openid, @wx_nickname, @real_name_verified, @star_level, @created_at)`);
   for (const m of [...rows, ...recruits]) {
     insert.run({
       id: m.id,
@@ -135,11 +116,6 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       password_hash: m.merchant_type === 10 ? null : password,
       merchant_type: m.merchant_type,
       parent_id: m.parent_id ?? null,
-      current_bonus_cents: m.current_bonus_cents ?? 0,
-      frozen_bonus_cents: m.frozen_bonus_cents ?? 0,
-      punish_bonus_cents: m.punish_bonus_cents ?? 0,
-      refund_amount_cents: m.refund_amount_cents ?? 0,
-      recharge_amount_cents: m.recharge_amount_cents ?? 0,
       deposit_required_cents: m.deposit_required_cents ?? 0,
       assign_price_extra_cents: m.assign_price_extra_cents ?? 0,
       extra_price_cents: m.extra_price_cents ?? 0,
@@ -151,7 +127,6 @@ export function seedCore(db: Database, config: ServerConfig): SeedMerchants {
       wx_openid: m.wx_openid ?? null,
       wx_nickname: m.wx_nickname ?? null,
       real_name_verified: m.real_name_verified ?? 0,
-      last_thirty_complaint_rate: m.last_thirty_complaint_rate ?? 0,
       star_level: m.star_level ?? 1,
       created_at: daysAgo(m.created_days_ago),
     });

@@ -15,6 +15,8 @@ import {
   nowMs,
   signedInAccount,
 } from './store.js';
+import { restrictionRefusal } from '../money/store.js';
+import { BAN_TYPE } from './schema.js';
 
 const NAME_MAX = 20;
 const PASSWORD_MIN = 6;
@@ -96,6 +98,8 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
     if (account.merchant_type === MERCHANT_TYPE_APPLICANT) {
       throw new BusinessError('成为合伙人后才能邀请注册', 403);
     }
+    const restricted = restrictionRefusal(db, account.id, BAN_TYPE.invite);
+    if (restricted) throw new BusinessError(restricted, 403);
     // The link carries a random code: merchant ids run in sequence and would list every partner.
     return ok(`${publicOrigin(ctx.config)}/register?inviter=${inviteCodeOf(db, account.id)}`);
   });

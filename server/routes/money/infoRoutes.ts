@@ -4,10 +4,10 @@ import type { AppContext } from '../../context.js';
 import { ok } from '../../lib/envelope.js';
 import { maskAccount, maskName, maskPhone } from '../../lib/masks.js';
 import { centsToYuan as yuan } from '../../lib/money.js';
-import { orderAndComplaintCountsSince, orderSaleTotals } from '../orders/store.js';
+import { orderAndComplaintCountsSince, orderRefundTotals, orderSaleTotals } from '../orders/store.js';
 import { formatDateTime } from '../../lib/time.js';
-import { type MerchantRow, loadMerchant } from './store.js';
-import { BONUS_STATUS, WITHDRAW_CHANNEL } from './schema.js';
+import { type MerchantRow, commissionTotals, loadMerchant, openChannels, recruitsOf } from './store.js';
+import { WITHDRAW_CHANNEL } from './schema.js';
 
 /** Payout channel code of the database → channel key of the client's withdrawal screen. */
 const CHANNEL_KEYS: ReadonlyArray<readonly [number, number]> = [
@@ -15,16 +15,6 @@ const CHANNEL_KEYS: ReadonlyArray<readonly [number, number]> = [
   [WITHDRAW_CHANNEL.bankCard, 3],
   [WITHDRAW_CHANNEL.wechat, 4],
 ];
-
-export function openChannels(m: MerchantRow): Set<number> {
-  return new Set(
-    m.withdraw_ops
-      .split(',')
-      .map((c) => c.trim())
-      .filter((c) => /^\d+$/.test(c))
-      .map(Number),
-  );
-}
 
 /** The client reads the open channels as a JSON array of {key}. */
 function withdrawOpsJson(m: MerchantRow): string {
@@ -55,16 +45,9 @@ export function recentFigures(
 
 export function merchantRecord(ctx: AppContext, m: MerchantRow) {
   const db = ctx.db;
-  const bonus = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount_cents), 0) AS total,
-              COALESCE(SUM(CASE WHEN source_merchant_id IS NOT NULL THEN amount_cents END), 0) AS fromRecruits
-       FROM merchant_bonus WHERE merchant_id = ? AND status <> ?`,
-    )
-    .get(m.id, BONUS_STATUS.cancelled) as { total: number; fromRecruits: number };
-  const invited = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE parent_id = ?').get(m.id) as {
-    n: number;
-  };
+  const bonus = commissionTotals(db, m.id);
+  const invited = recruitsOf(db, m.id).length;
+  const refunds = orderRefundTotals(db, m.id);
   const thirty = recentFigures(db, m.id, 30);
   const sixty = recentFigures(db, m.id, 60);
   const sales = orderSaleTotals(db, m.id);
@@ -76,10 +59,10 @@ export function merchantRecord(ctx: AppContext, m: MerchantRow) {
     frozenBonus: yuan(m.frozen_bonus_cents),
     totalSaleAmount: yuan(sales.amountCents),
     totalSaleCount: sales.count,
-    subMerchantBonus: yuan(bonus.fromRecruits),
-    inviteMerchantCount: invited.n,
-    refundAmount: yuan(m.refund_amount_cents),
-    totalBonus: yuan(bonus.total),
+    subMerchantBonus: yuan(bonus.fromRecruitsCents),
+    inviteMerchantCount: invited,
+    refundAmount: yuan(refunds.amountCents),
+    totalBonus: yuan(bonus.creditedCents),
     phoneMask: maskPhone(m.phone),
     assignPriceExtra: yuan(m.assign_price_extra_cents),
     rechargeAmount: yuan(m.recharge_amount_cents),

@@ -5,7 +5,8 @@ import { centsToYuan as yuan } from '../../lib/money.js';
 import { type Params, asParams, optCode, optDate, pageOf, paging, requiredDate } from '../../lib/params.js';
 import { dayBounds } from '../../lib/time.js';
 import { enumLabels } from '../dict/store.js';
-import { BONUS_STATUS, ENUM_BONUS_STATUS, ENUM_BONUS_TYPE } from './schema.js';
+import { ENUM_BONUS_STATUS, ENUM_BONUS_TYPE } from './schema.js';
+import { bonusGroups, bonusPage, bonusTotals, dailyCredits, rechargePage, withdrawalPage } from './store.js';
 
 const BASE = '/api/fe/user/center/merchant';
 
@@ -39,17 +40,6 @@ const BONUS_FILTERS = [
   ['type', 'type'],
 ] as const;
 
-interface BonusRow {
-  id: number;
-  type: number;
-  status: number;
-  amount_cents: number;
-  query_name: string;
-  template_name: string;
-  merchant_name: string;
-  created_at: string;
-}
-
 function round4(x: number): number {
   return Math.round(x * 10000) / 10000;
 }
@@ -61,14 +51,7 @@ export function registerRecords(app: FastifyInstance, ctx: AppContext): void {
     const p = asParams(request.query);
     const { current, pageSize, offset } = paging(p);
     const { where, args } = recordFilter(request.merchantId, p, BONUS_FILTERS);
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM merchant_bonus WHERE ${where}`).get(...args) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT * FROM merchant_bonus WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, pageSize, offset) as BonusRow[];
+    const { total: n, rows } = bonusPage(db, { where, args }, pageSize, offset);
     const records = rows.map((r) => ({
       id: String(r.id),
       amount: yuan(r.amount_cents),
@@ -85,47 +68,26 @@ export function registerRecords(app: FastifyInstance, ctx: AppContext): void {
   app.get(`${BASE}/bonusList/summary`, async (request) => {
     const p = asParams(request.query);
     const { where, args } = recordFilter(request.merchantId, p, BONUS_FILTERS);
-    const overall = db
-      .prepare(
-        `SELECT COUNT(*) AS count, COALESCE(SUM(amount_cents), 0) AS total,
-                COALESCE(MAX(amount_cents), 0) AS max, COALESCE(MIN(amount_cents), 0) AS min,
-                COALESCE(SUM(CASE WHEN status = ? THEN amount_cents END), 0) AS normal,
-                COALESCE(SUM(CASE WHEN status = ? THEN amount_cents END), 0) AS frozen,
-                COALESCE(SUM(CASE WHEN status = ? THEN amount_cents END), 0) AS cancel
-         FROM merchant_bonus WHERE ${where}`,
-      )
-      .get(BONUS_STATUS.valid, BONUS_STATUS.frozen, BONUS_STATUS.cancelled, ...args) as {
-      count: number;
-      total: number;
-      max: number;
-      min: number;
-      normal: number;
-      frozen: number;
-      cancel: number;
-    };
-    const groups = (column: 'status' | 'type') =>
-      db
-        .prepare(
-          `SELECT ${column} AS code, COUNT(*) AS count, SUM(amount_cents) AS amount
-           FROM merchant_bonus WHERE ${where} GROUP BY ${column} ORDER BY ${column}`,
-        )
-        .all(...args) as { code: number; count: number; amount: number }[];
+    const filter = { where, args };
+    const overall = bonusTotals(db, filter);
+    const groups = (column: 'status' | 'type', credited: boolean) =>
+      bonusGroups(db, filter, column, credited);
     const share = (part: number, whole: number) => (whole > 0 ? round4(part / whole) : 0);
     const statusNames = enumLabels(db, ENUM_BONUS_STATUS);
     const typeNames = enumLabels(db, ENUM_BONUS_TYPE);
     const statusSummaryMap: Record<string, unknown> = {};
-    for (const g of groups('status')) {
+    for (const g of groups('status', false)) {
       statusSummaryMap[String(g.code)] = {
         status: g.code,
         statusName: statusNames.get(String(g.code)) ?? '',
         count: g.count,
         amount: yuan(g.amount),
-        countRatio: share(g.count, overall.count),
-        amountRatio: share(g.amount, overall.total),
+        countRatio: share(g.count, overall.records),
+        amountRatio: share(g.amount, overall.recordsAmount),
       };
     }
     const typeSummaryMap: Record<string, unknown> = {};
-    for (const g of groups('type')) {
+    for (const g of groups('type', true)) {
       typeSummaryMap[String(g.code)] = {
         type: g.code,
         typeName: typeNames.get(String(g.code)) ?? '',
@@ -159,26 +121,7 @@ export function registerRecords(app: FastifyInstance, ctx: AppContext): void {
       ['channel', 'withdrawChannel'],
       ['status', 'withdrawStatus'],
     ]);
-    const { n } = db
-      .prepare(`SELECT COUNT(*) AS n FROM merchant_withdrawals WHERE ${where}`)
-      .get(...args) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT * FROM merchant_withdrawals WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, pageSize, offset) as {
-      id: number;
-      channel: number;
-      status: number;
-      amount_cents: number;
-      name_mask: string;
-      account_mask: string;
-      bank_no: string;
-      real_name: string;
-      created_at: string;
-    }[];
+    const { total: n, rows } = withdrawalPage(db, { where, args }, pageSize, offset);
     const records = rows.map((r) => ({
       id: String(r.id),
       withdrawNameMask: r.name_mask,
@@ -195,23 +138,7 @@ export function registerRecords(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(`${BASE}/rechargeConsumePage`, async (request) => {
     const { current, pageSize, offset } = paging(asParams(request.body));
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM merchant_recharge_consume WHERE merchant_id = ?')
-      .get(request.merchantId) as { n: number };
-    const rows = db
-      .prepare(
-        'SELECT * FROM merchant_recharge_consume WHERE merchant_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(request.merchantId, pageSize, offset) as {
-      id: number;
-      type: number;
-      status: number;
-      amount_cents: number;
-      merchant_name: string;
-      third_code: string;
-      router_name: string;
-      created_at: string;
-    }[];
+    const { total: n, rows } = rechargePage(db, request.merchantId, pageSize, offset);
     const records = rows.map((r) => ({
       id: String(r.id),
       amount: yuan(r.amount_cents),
@@ -225,20 +152,13 @@ export function registerRecords(app: FastifyInstance, ctx: AppContext): void {
     return ok(pageOf(records, n, current, pageSize));
   });
 
-  // Daily commission for the assets chart: cancelled credits never reached the balance.
   app.post('/api/fe/bonus/queryBonusWithDate', async (request) => {
     const p = asParams(request.body);
     const startTime = requiredDate(p, 'startTime');
     const endTime = requiredDate(p, 'endTime');
     if (startTime > endTime) throw new BusinessError('开始日期不能晚于结束日期', 400);
     const { from, to } = dayBounds(startTime, endTime);
-    const rows = db
-      .prepare(
-        `SELECT substr(created_at, 1, 10) AS date, SUM(amount_cents) AS cents
-         FROM merchant_bonus WHERE merchant_id = ? AND status <> ? AND created_at BETWEEN ? AND ?
-         GROUP BY date ORDER BY date`,
-      )
-      .all(request.merchantId, BONUS_STATUS.cancelled, from, to) as { date: string; cents: number }[];
+    const rows = dailyCredits(db, request.merchantId, from, to);
     return ok(rows.map((r) => ({ date: r.date, bonus: yuan(r.cents) })));
   });
 }

@@ -6,6 +6,7 @@ import { maskPhone } from '../../lib/masks.js';
 import { centsToYuan as yuan, parseYuanCents, yuanCents } from '../../lib/money.js';
 import { dictValue } from '../dict/store.js';
 import { KEY_ASSIGN_PRICE_EXTRA } from './schema.js';
+import { isRecruitOf, recruitSales, recruitsOf, setGeneralSurcharge, setRecruitSurcharge } from './store.js';
 
 const BASE = '/api/fe/user/center/merchant';
 const NOT_RECRUITED = '推广方不存在';
@@ -24,11 +25,7 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get(`${BASE}/subMerchants`, async (request) => {
-    const rows = db
-      .prepare(
-        'SELECT id, phone, name, extra_price_cents FROM merchants WHERE parent_id = ? ORDER BY created_at, id',
-      )
-      .all(request.merchantId) as { id: string; phone: string; name: string; extra_price_cents: number }[];
+    const rows = recruitsOf(db, request.merchantId);
     return ok(
       rows.map((r) => ({
         merchantId: r.id,
@@ -45,27 +42,7 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
     const start = optDate(p, 'start') ?? '0000-01-01';
     const end = optDate(p, 'end') ?? '9999-12-31';
     if (start > end) throw new BusinessError('开始日期不能晚于结束日期', 400);
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM merchants WHERE parent_id = ?')
-      .get(request.merchantId) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT m.id, m.name, m.phone,
-                COALESCE(SUM(s.report_count), 0) AS count, COALESCE(SUM(s.report_amount_cents), 0) AS cents
-         FROM merchants m
-         LEFT JOIN merchant_daily_sales s ON s.merchant_id = m.id AND s.day BETWEEN ? AND ?
-         WHERE m.parent_id = ?
-         GROUP BY m.id ORDER BY cents DESC, m.id LIMIT ? OFFSET ?`,
-      )
-      .all(start, end, request.merchantId, pageSize, offset) as {
-      id: string;
-      name: string;
-      phone: string;
-      count: number;
-      cents: number;
-    }[];
+    const { total: n, rows } = recruitSales(db, request.merchantId, start, end, pageSize, offset);
     const records = rows.map((r) => ({
       merchantId: r.id,
       merchantName: r.name,
@@ -83,16 +60,7 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
     if (price.startsWith('-')) throw new BusinessError('加价金额不能小于0', 400);
     const cents = yuanCents(price, '请输入正确的加价金额');
     checkSurcharge(cents);
-    db.transaction(() => {
-      db.prepare('UPDATE merchants SET assign_price_extra_cents = ? WHERE id = ?').run(
-        cents,
-        request.merchantId,
-      );
-      db.prepare('UPDATE merchants SET extra_price_cents = ? WHERE parent_id = ?').run(
-        cents,
-        request.merchantId,
-      );
-    })();
+    setGeneralSurcharge(db, request.merchantId, cents);
     return ok();
   });
 
@@ -106,16 +74,9 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
     if (extra < 0) throw new BusinessError('加价金额不能小于0', 400);
     const cents = Math.round(extra * 100);
     if (Math.abs(extra * 100 - cents) > 1e-6) throw new BusinessError('加价金额最多两位小数', 400);
-    const recruited = db
-      .prepare('SELECT 1 FROM merchants WHERE id = ? AND parent_id = ?')
-      .get(merchantId, request.merchantId);
-    if (!recruited) throw new BusinessError(NOT_RECRUITED);
+    if (!isRecruitOf(db, merchantId, request.merchantId)) throw new BusinessError(NOT_RECRUITED);
     checkSurcharge(cents);
-    db.prepare('UPDATE merchants SET extra_price_cents = ? WHERE id = ? AND parent_id = ?').run(
-      cents,
-      merchantId,
-      request.merchantId,
-    );
+    setRecruitSurcharge(db, request.merchantId, merchantId, cents);
     return ok();
   });
 }

@@ -1,10 +1,12 @@
 /** Tables of the money family. Amounts are integer cents; times are local "yyyy-MM-dd HH:mm:ss" texts. */
 export const moneySchema = `
--- Commission credits. source_merchant_id is the recruited merchant whose sale produced the credit.
+-- Commission credits. source_merchant_id is the recruited merchant whose sale produced the credit;
+-- order_id the merchant's own order that earned a sale credit (one credit per order at most).
 CREATE TABLE IF NOT EXISTS merchant_bonus (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   merchant_id TEXT NOT NULL REFERENCES merchants(id),
   source_merchant_id TEXT REFERENCES merchants(id),
+  order_id TEXT,
   type INTEGER NOT NULL,
   status INTEGER NOT NULL,
   amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
@@ -14,6 +16,7 @@ CREATE TABLE IF NOT EXISTS merchant_bonus (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS merchant_bonus_merchant_time ON merchant_bonus(merchant_id, created_at);
+CREATE UNIQUE INDEX IF NOT EXISTS merchant_bonus_order ON merchant_bonus(order_id) WHERE order_id IS NOT NULL;
 
 -- Payouts. The account columns are a snapshot taken when the payout was requested,
 -- so a later re-binding does not rewrite history.

@@ -4,34 +4,19 @@ import { BusinessError, ok } from '../../lib/envelope.js';
 import { maskCustomerName, maskPhone } from '../../lib/masks.js';
 import { centsToYuan } from '../../lib/money.js';
 import { asParams, int, pageOf, paging, text } from '../../lib/params.js';
-import { placeholders } from '../../lib/sql.js';
-import { isoTime, nowText } from '../../lib/time.js';
-import { ChannelResult, ComplainResult, ComplainStatus } from './schema.js';
-import { customerConditions, notFound, readCustomerFilter } from './store.js';
+import { isoTime } from '../../lib/time.js';
+import { ComplainStatus } from './schema.js';
+import {
+  type ComplainRow,
+  complaintPage,
+  complaintPhone,
+  notFound,
+  ownsComplaint,
+  readCustomerFilter,
+  resolveComplaint,
+} from './store.js';
 
 const FEEDBACK_MAX_LENGTH = 500;
-const UNHANDLED: readonly number[] = [ComplainStatus.pending, ComplainStatus.inProgress];
-
-interface ComplainRow {
-  id: string;
-  order_id: string;
-  type: number;
-  status: number;
-  channel_result: number;
-  result: number;
-  content: string;
-  feedback: string | null;
-  phone_code: string;
-  complain_times: number;
-  complain_time: string;
-  result_time: string;
-  create_time: string;
-  order_code: string;
-  order_time: string;
-  price_cents: number;
-  customer_name: string;
-  customer_phone: string;
-}
 
 function toComplainRes(row: ComplainRow) {
   return {
@@ -64,17 +49,14 @@ export function registerComplainRoutes(app: FastifyInstance, { db }: AppContext)
     if (!Object.values(ComplainStatus).some((s) => s === status)) {
       throw new BusinessError('参数 status 格式不正确', 400);
     }
-    const c = customerConditions(readCustomerFilter(p), 'c.complain_time', 'o');
-    const where = ['c.merchant_id = ?', 'c.status = ?', ...c.sql].join(' AND ');
-    const params = [request.merchantId, status, ...c.params];
-    const from = 'FROM complaints c JOIN orders o ON o.id = c.order_id';
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...params) as { n: number };
-    const rows = db
-      .prepare(
-        `SELECT c.*, o.code AS order_code, o.create_time AS order_time, o.price_cents, o.customer_name,
-           o.customer_phone ${from} WHERE ${where} ORDER BY c.complain_time DESC, c.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, pageSize, offset) as ComplainRow[];
+    const { total: n, rows } = complaintPage(
+      db,
+      request.merchantId,
+      status,
+      readCustomerFilter(p),
+      pageSize,
+      offset,
+    );
     return ok(pageOf(rows.map(toComplainRes), n, current, pageSize));
   });
 
@@ -86,39 +68,15 @@ export function registerComplainRoutes(app: FastifyInstance, { db }: AppContext)
     if (Array.from(content).length > FEEDBACK_MAX_LENGTH) {
       throw new BusinessError(`反馈内容不能超过${FEEDBACK_MAX_LENGTH}个字`, 400);
     }
-    // One guarded update: a complaint is handled once, whatever arrives at the same time.
-    const done = db
-      .prepare(
-        `UPDATE complaints SET status = ?, channel_result = ?, result = ?, feedback = ?, result_time = ?
-         WHERE id = ? AND merchant_id = ? AND status IN (${placeholders(UNHANDLED)})`,
-      )
-      .run(
-        ComplainStatus.handled,
-        ChannelResult.settled,
-        ComplainResult.closed,
-        content,
-        nowText(),
-        complainId,
-        request.merchantId,
-        ...UNHANDLED,
-      );
-    if (done.changes === 1) return ok(null);
-    const own = db
-      .prepare('SELECT 1 FROM complaints WHERE id = ? AND merchant_id = ?')
-      .get(complainId, request.merchantId);
-    if (!own) notFound('投诉记录');
+    if (resolveComplaint(db, request.merchantId, complainId, content)) return ok(null);
+    if (!ownsComplaint(db, request.merchantId, complainId)) notFound('投诉记录');
     throw new BusinessError('该投诉已处理，无需重复提交');
   });
 
   app.get('/api/fe/decrypt/decryptDyId', async (request) => {
     const key = text(asParams(request.query), 'id');
-    const row = db
-      .prepare(
-        `SELECT o.customer_phone FROM complaints c JOIN orders o ON o.id = c.order_id
-         WHERE c.phone_code = ? AND c.merchant_id = ?`,
-      )
-      .get(key, request.merchantId) as { customer_phone: string } | undefined;
-    if (!row) throw new BusinessError('号码不存在或无权查看', 404);
-    return ok(row.customer_phone);
+    const row = complaintPhone(db, request.merchantId, key);
+    if (row === undefined) throw new BusinessError('号码不存在或无权查看', 404);
+    return ok(row);
   });
 }

@@ -1,30 +1,20 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.js';
-import { BusinessError, ok } from '../../lib/envelope.js';
+import { ok } from '../../lib/envelope.js';
 import { maskCustomerName, maskPhone } from '../../lib/masks.js';
 import { centsToYuan } from '../../lib/money.js';
 import { asParams, pageOf, paging } from '../../lib/params.js';
-import { isoTime, nowText } from '../../lib/time.js';
-import { RECHARGE_STATUS, RECHARGE_TYPE } from '../money/schema.js';
-import { addRechargeConsume, loadMerchant } from '../money/store.js';
-import { OrderStatus, PENDING_STATUSES } from './schema.js';
-import { notFound, orderStatusLabels, orderWhere, readOrderFilter } from './store.js';
-
-interface OrderRow {
-  id: string;
-  code: string;
-  template_id: string;
-  template_name: string;
-  customer_name: string;
-  customer_phone: string;
-  price_cents: number;
-  status: number;
-  create_time: string;
-}
-
-const ORDER_COLUMNS =
-  'o.id, o.code, o.template_id, o.template_name, o.customer_name, o.customer_phone, o.price_cents, o.status, o.create_time';
+import { isoTime } from '../../lib/time.js';
+import { OrderStatus, PENDING_STATUSES, SOLD_STATUSES } from './schema.js';
+import {
+  type OrderRow,
+  confirmOrder,
+  orderPage,
+  orderStatusLabels,
+  orderWhere,
+  readOrderFilter,
+} from './store.js';
 
 function toOrderRes(row: OrderRow) {
   return {
@@ -55,7 +45,11 @@ function add(bucket: Bucket, cents: number): void {
   bucket.cents += cents;
 }
 
-/** Totals of the orders a filter selects: the same set the list pages through. */
+/**
+ * Totals of the sales among the orders a filter selects: paid and not refunded, the same orders
+ * the merchant record's sales figures count. Refunds are summed apart; unpaid, awaiting and
+ * closed orders are no sale and count nowhere.
+ */
 export function orderSummary(db: Database, rows: readonly OrderRow[]) {
   const labels = orderStatusLabels(db);
   const total: Bucket = { count: 0, cents: 0 };
@@ -68,11 +62,12 @@ export function orderSummary(db: Database, rows: readonly OrderRow[]) {
   const byTemplate = new Map<string, Bucket & { name: string }>();
   for (const row of rows) {
     const cents = row.price_cents;
+    if (row.status === OrderStatus.refunded) add(refunded, cents);
+    if (!SOLD_STATUSES.includes(row.status)) continue;
     max = total.count === 0 ? cents : Math.max(max, cents);
     min = total.count === 0 ? cents : Math.min(min, cents);
     add(total, cents);
     if (row.status === OrderStatus.completed) add(completed, cents);
-    if (row.status === OrderStatus.refunded) add(refunded, cents);
     if (PENDING_STATUSES.includes(row.status)) add(pending, cents);
     let s = byStatus.get(row.status);
     if (!s) byStatus.set(row.status, (s = { count: 0, cents: 0 }));
@@ -125,73 +120,18 @@ export function orderSummary(db: Database, rows: readonly OrderRow[]) {
   };
 }
 
-/**
- * The merchant confirms it received the customer's payment itself; the platform then takes the
- * order's amount from the merchant's balance and lists it as a consumption ("充值消费明细"). One
- * transaction: the status change, the deduction and its record happen together or not at all,
- * and each is guarded so a repeat cannot charge twice.
- */
-export function confirmOrder(db: Database, merchantId: string, orderId: string): void {
-  db.transaction(() => {
-    const order = db
-      .prepare('SELECT status, price_cents, code, template_name FROM orders WHERE id = ? AND merchant_id = ?')
-      .get(orderId, merchantId) as
-      { status: number; price_cents: number; code: string; template_name: string } | undefined;
-    if (!order) notFound('订单');
-    const notAwaiting = () => new BusinessError('只有待确认收款的订单才能确认收款');
-    if (order.status !== OrderStatus.awaitingReceipt) throw notAwaiting();
-    const now = nowText();
-    const moved = db
-      .prepare(
-        'UPDATE orders SET status = ?, confirm_time = ? WHERE id = ? AND merchant_id = ? AND status = ?',
-      )
-      .run(OrderStatus.completed, now, orderId, merchantId, OrderStatus.awaitingReceipt);
-    if (moved.changes !== 1) throw notAwaiting();
-    const charged = db
-      .prepare(
-        'UPDATE merchants SET current_bonus_cents = current_bonus_cents - ? WHERE id = ? AND current_bonus_cents >= ?',
-      )
-      .run(order.price_cents, merchantId, order.price_cents);
-    if (charged.changes !== 1) throw new BusinessError('账户余额不足，无法确认收款');
-    if (order.price_cents > 0) {
-      addRechargeConsume(db, {
-        merchantId,
-        type: RECHARGE_TYPE.consume,
-        status: RECHARGE_STATUS.done,
-        amountCents: order.price_cents,
-        merchantName: loadMerchant(db, merchantId).name,
-        thirdCode: order.code,
-        routerName: `${order.template_name}查询`,
-        createdAt: now,
-      });
-    }
-  })();
-}
-
 export function registerOrderRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.get('/api/fe/user/center/order/merchant/list', async (request) => {
     const p = asParams(request.query);
     const { current, pageSize, offset } = paging(p, 10);
     const { where, params } = orderWhere(request.merchantId, readOrderFilter(p));
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...params) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, pageSize, offset) as OrderRow[];
-    return ok(pageOf(rows.map(toOrderRes), n, current, pageSize));
+    const { total, rows } = orderPage(db, { where, params }, pageSize, offset);
+    return ok(pageOf(rows.map(toOrderRes), total, current, pageSize));
   });
 
   app.get('/api/fe/user/center/order/merchant/summary', async (request) => {
     const { where, params } = orderWhere(request.merchantId, readOrderFilter(asParams(request.query)));
-    const rows = db
-      .prepare(
-        `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.rowid DESC`,
-      )
-      .all(...params) as OrderRow[];
-    return ok(orderSummary(db, rows));
+    return ok(orderSummary(db, orderPage(db, { where, params }).rows));
   });
 
   app.post<{ Params: { id: string } }>('/api/fe/user/center/order/merchant/confirm/:id', async (request) => {

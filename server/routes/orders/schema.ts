@@ -71,13 +71,8 @@ export const SOLD_STATUSES: readonly number[] = [
   OrderStatus.querying,
   OrderStatus.completed,
 ];
-/** Orders still open: not completed, refunded or closed. */
-export const PENDING_STATUSES: readonly number[] = [
-  OrderStatus.unpaid,
-  OrderStatus.paid,
-  OrderStatus.querying,
-  OrderStatus.awaitingReceipt,
-];
+/** Sales whose report is still being produced ("待处理订单"). */
+export const PENDING_STATUSES: readonly number[] = [OrderStatus.paid, OrderStatus.querying];
 
 export const ComplainStatus = { pending: 1, inProgress: 2, handled: 3 } as const;
 

@@ -4,6 +4,8 @@ import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
 import { daysAgo, formatDateTime } from '../../lib/time.js';
 import { putEnumLabels } from '../dict/store.js';
+import { type BooksPlan, type OrderHistory, seedBooks } from './booksSeed.js';
+import { loadMerchant } from '../money/store.js';
 import { unguessableId } from './store.js';
 import {
   CHANNEL_RESULT_LABELS,
@@ -90,22 +92,12 @@ interface MerchantPlan {
   spanDays: number;
   templates: readonly string[];
   complaints: { pending: number; inProgress: number; handled: number };
-  /** A merchant whose record has improved: complaints on its older orders, one recent. */
-  improved?: { olderThanDays: number; recentAgeDays: readonly [number, number] };
-}
-
-/**
- * The orders that get the complaints of a merchant in good standing, newest first: every order
- * older than `olderThanDays`, then one order of the given age range last, so that the wrap-around
- * of the complaint list never gives it a second complaint.
- */
-function improvedRecord(paid: SeededOrder[], improved: NonNullable<MerchantPlan['improved']>): SeededOrder[] {
-  const old = paid.filter((o) => o.createTime < daysAgo(improved.olderThanDays, 0, 0));
-  const [minAge, maxAge] = improved.recentAgeDays;
-  const recent = paid.find(
-    (o) => o.createTime < daysAgo(minAge, 0, 0) && o.createTime >= daysAgo(maxAge, 0, 0),
-  );
-  return recent ? [...old, recent] : old;
+  /**
+   * Ages (days) of the orders each kind of complaint concerns: new complaints are pending,
+   * older ones in progress, the oldest handled. Without it complaints spread over every order.
+   */
+  complaintAges?: Record<'pending' | 'inProgress' | 'handled', readonly [number, number]>;
+  books: BooksPlan;
 }
 
 interface SeededOrder {
@@ -117,7 +109,7 @@ interface SeededOrder {
 
 /** Orders of the last three days may still be open; older ones have settled. */
 const RECENT_STATUSES = [40, 20, 35, 10, 40, 30, 40, 35, 20];
-const OLDER_STATUSES = [40, 40, 35, 40, 20, 40, 50, 40, 100, 35, 40, 20];
+const OLDER_STATUSES = [40, 40, 35, 40, 40, 40, 50, 40, 100, 35, 40, 40];
 const HANDLED_RESULTS = [
   ChannelResult.settled,
   ChannelResult.withdrawn,
@@ -177,14 +169,23 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
   const plans: MerchantPlan[] = [
     {
       merchantId: merchants.partner,
-      orders: 96,
-      today: 5,
-      lastWeek: 14,
+      orders: 130,
+      today: 6,
+      lastWeek: 16,
       spanDays: 60,
       templates: allTemplates,
-      complaints: { pending: 14, inProgress: 13, handled: 17 },
-      // In good standing: one complaint in the last 30 days, the others on orders of before.
-      improved: { olderThanDays: 33, recentAgeDays: [4, 9] },
+      complaints: { pending: 2, inProgress: 1, handled: 4 },
+      // In good standing: a complaint now and then, the older ones settled.
+      complaintAges: { pending: [2, 12], inProgress: [31, 40], handled: [38, 59] },
+      books: {
+        recruitCredits: 10,
+        campaignCredits: 8,
+        withdrawals: 28,
+        recharges: 10,
+        finesCents: [5000],
+        dailyIncomeDays: 31,
+        spanDays: 60,
+      },
     },
     {
       merchantId: merchants.restricted,
@@ -193,16 +194,34 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
       lastWeek: 8,
       spanDays: 45,
       templates: platformTemplates,
-      complaints: { pending: 8, inProgress: 5, handled: 6 },
+      complaints: { pending: 3, inProgress: 2, handled: 3 },
+      books: {
+        recruitCredits: 0,
+        campaignCredits: 5,
+        withdrawals: 0,
+        recharges: 3,
+        finesCents: [5000],
+        dailyIncomeDays: 0,
+        spanDays: 45,
+      },
     },
     {
       merchantId: merchants.otherPartner,
-      orders: 30,
+      orders: 60,
       today: 3,
-      lastWeek: 7,
-      spanDays: 30,
+      lastWeek: 9,
+      spanDays: 45,
       templates: ['T1001', 'T1003', 'T1004', 'T1005'],
-      complaints: { pending: 3, inProgress: 2, handled: 3 },
+      complaints: { pending: 1, inProgress: 1, handled: 1 },
+      books: {
+        recruitCredits: 0,
+        campaignCredits: 3,
+        withdrawals: 4,
+        recharges: 3,
+        finesCents: [],
+        dailyIncomeDays: 0,
+        spanDays: 45,
+      },
     },
   ];
 
@@ -218,14 +237,16 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
   let orderSeq = 0;
   for (const plan of plans) {
     const seeded: SeededOrder[] = [];
+    const histories: OrderHistory[] = [];
+    let refundedAfterConfirming = false;
     for (let i = 0; i < plan.orders; i++) {
       const age = ageOf(i, plan);
       const minuteOfDay = age === 0 ? rnd.int(0, minutesSinceMidnight()) : rnd.int(8 * 60, 22 * 60 + 59);
       const createTime = daysAgo(age, Math.floor(minuteOfDay / 60), minuteOfDay % 60);
       const status =
         age <= 1
-          ? RECENT_STATUSES[i % RECENT_STATUSES.length]
-          : OLDER_STATUSES[(i * 7) % OLDER_STATUSES.length];
+          ? RECENT_STATUSES[i % RECENT_STATUSES.length]!
+          : OLDER_STATUSES[(i * 7) % OLDER_STATUSES.length]!;
       const template = weighted(rnd, plan.templates);
       const name = personName(rnd);
       const phone = customerPhone(rnd);
@@ -233,6 +254,17 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
       // Random, never a sequence: the report page opens by the order id without a sign-in.
       const id = unguessableId();
       const code = `QV${createTime.replace(/\D/g, '').slice(0, 8)}${String(orderSeq).padStart(6, '0')}`;
+      // Money-moving steps happen later, in the books: an order paid to the merchant directly is
+      // placed awaiting its confirmation, a refunded one as the sale it was.
+      const confirmed =
+        (status === OrderStatus.completed && i % 9 === 4) ||
+        (status === OrderStatus.refunded && !refundedAfterConfirming);
+      if (status === OrderStatus.refunded && confirmed) refundedAfterConfirming = true;
+      const placed = confirmed
+        ? OrderStatus.awaitingReceipt
+        : status === OrderStatus.refunded
+          ? OrderStatus.completed
+          : status;
       insertOrder.run(
         id,
         plan.merchantId,
@@ -243,26 +275,56 @@ export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void 
         phone,
         template.priceCents,
         template.incomeCents,
-        status,
+        placed,
         createTime,
-        status === OrderStatus.completed && i % 9 === 4 ? later(createTime, 30) : null,
+        null,
       );
+      if (placed !== OrderStatus.unpaid && placed !== OrderStatus.closed) {
+        if (placed !== OrderStatus.awaitingReceipt || confirmed) {
+          const confirmTime = confirmed ? later(createTime, rnd.int(20, 6 * 60)) : undefined;
+          const refundTime =
+            status === OrderStatus.refunded
+              ? later(confirmTime ?? createTime, rnd.int(6 * 60, 48 * 60))
+              : undefined;
+          histories.push({ id, createTime, confirmTime, refundTime, priceCents: template.priceCents });
+        }
+      }
       seeded.push({ id, status, createTime, customerPhone: phone });
     }
+
+    const recruits =
+      plan.merchantId === merchants.partner ? merchants.recruits.map((r) => loadMerchant(db, r)) : [];
+    seedBooks(db, rnd, plan.merchantId, recruits, histories, plan.books);
 
     // Complaints concern paid orders; the newest are still pending, the oldest handled.
     const paid = seeded
       .filter((o) => o.status !== OrderStatus.unpaid && o.status !== OrderStatus.closed)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
-    const eligible = plan.improved ? improvedRecord(paid, plan.improved) : paid;
-    const statuses = [
+    const aged = (range: readonly [number, number] | undefined) =>
+      range
+        ? paid.filter(
+            (o) => o.createTime < daysAgo(range[0], 0, 0) && o.createTime >= daysAgo(range[1], 0, 0),
+          )
+        : paid;
+    const kinds = [
       ...Array<number>(plan.complaints.pending).fill(ComplainStatus.pending),
       ...Array<number>(plan.complaints.inProgress).fill(ComplainStatus.inProgress),
       ...Array<number>(plan.complaints.handled).fill(ComplainStatus.handled),
     ];
+    const pools = {
+      [ComplainStatus.pending]: aged(plan.complaintAges?.pending),
+      [ComplainStatus.inProgress]: aged(plan.complaintAges?.inProgress),
+      [ComplainStatus.handled]: aged(plan.complaintAges?.handled),
+    } as Record<number, SeededOrder[]>;
+    const statuses = kinds;
+    const eligibleFor = (status: number, k: number): SeededOrder | undefined => {
+      const pool = plan.complaintAges ? (pools[status] ?? []) : paid;
+      const index = plan.complaintAges ? Math.floor((k * 7919) % Math.max(1, pool.length)) : k;
+      return pool[index % Math.max(1, pool.length)];
+    };
     const timesByPhone = new Map<string, number>();
     statuses.forEach((status, k) => {
-      const order = eligible[k % eligible.length];
+      const order = eligibleFor(status, k);
       if (!order) return;
       const times = (timesByPhone.get(order.customerPhone) ?? 0) + 1;
       timesByPhone.set(order.customerPhone, times);

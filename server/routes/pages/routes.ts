@@ -6,6 +6,8 @@ import { BusinessError, ok } from '../../lib/envelope.js';
 import { asParams, optText, text } from '../../lib/params.js';
 import { visibleName } from '../../lib/text.js';
 import { pageAsset, pageFile, sendPage } from '../../lib/webPage.js';
+import { BAN_TYPE } from '../account/schema.js';
+import { restrictionRefusal } from '../money/store.js';
 import {
   MERCHANT_TYPE_APPLICANT,
   type AccountRow,
@@ -64,6 +66,8 @@ function inviterOf(ctx: AppContext, code: string): AccountRow {
   if (!inviter || inviter.status !== 'active' || inviter.merchant_type === MERCHANT_TYPE_APPLICANT) {
     throw new BusinessError(INVALID_INVITATION, 404);
   }
+  const restricted = restrictionRefusal(ctx.db, inviter.id, BAN_TYPE.invite);
+  if (restricted) throw new BusinessError(`邀请人${restricted}`, 403);
   return inviter;
 }
 
