@@ -22,6 +22,8 @@ export type LoadOutcome = 'applied' | 'failed' | 'stale';
 export interface ReloadOptions<T> {
   /** Empty the list as the load starts, instead of showing the old one until the reply. */
   clear?: boolean;
+  /** Run once the list shows that it loads, just before the request leaves. */
+  onStart?: () => void;
   /**
    * Fetched once the first page has arrived (the labels its records are shown with); the page
    * is applied together with its value, and not at all when it fails.
@@ -80,6 +82,7 @@ export class PagedList<R> {
     }
     this._onChange();
     try {
+      options.onStart?.();
       const reply = await this._source.fetchPage(1);
       const loaded = readPage(reply, this._source.readRecord);
       const value = options.companion ? await options.companion() : undefined;

@@ -59,13 +59,16 @@ export class RecordPageState<R, F> extends BaseVM {
   /** Page 1 with the current filters, then the dictionaries; replaces the list. */
   fetchInfo = async (): Promise<void> => {
     let listArrived = false;
-    let overlayShown = true;
+    let overlayShown = false;
     const dismiss = () => {
       if (overlayShown) LoadingOverlay.dismiss();
       overlayShown = false;
     };
-    LoadingOverlay.show();
     await this._list.reload({
+      onStart: () => {
+        LoadingOverlay.show();
+        overlayShown = true;
+      },
       companion: () => {
         listArrived = true;
         dismiss();
