@@ -130,12 +130,22 @@ export function VirtualList<T>({
   estimate.current = estimateSize;
   const [fixed] = useState(() => ({
     estimateSize: () => estimate.current,
-    // A resize observation brings the size with it; only a row that has just come into the page
-    // is read from the layout, and one not laid out keeps its estimate, so a list that cannot be
-    // measured does not grow without end as every row seems to take no room.
-    measureElement: (element: Element, entry: ResizeObserverEntry | undefined) => {
+    // A resize observation brings the size with it. A row that has just come into the page is
+    // read from the layout, unless the page is not on screen (a hidden tab, a screen under
+    // another): its observation comes after the next layout, and reading now would force one.
+    // A row not laid out keeps its estimate, so a list that cannot be measured does not grow
+    // without end as every row seems to take no room.
+    measureElement: (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, Element>,
+    ) => {
       const box = entry?.borderBoxSize?.[0];
       if (box) return box.blockSize || estimate.current;
+      if (element.closest('[aria-hidden="true"]')) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimate.current;
+      }
       return element.getBoundingClientRect().height || estimate.current;
     },
     initialRect: { width: window.innerWidth, height: window.innerHeight },
