@@ -1,6 +1,6 @@
 import {
   useCallback,
-  useLayoutEffect,
+  useEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -44,7 +44,8 @@ function useOffsetInScroller(
   scrollRef: RefObject<HTMLElement | null>,
 ): number {
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
+  // Not a layout effect: a scroller that is an ancestor gets its ref only after its children's.
+  useEffect(() => {
     const measure = () => {
       const list = listRef.current;
       const scroller = scrollRef.current;
