@@ -142,7 +142,7 @@ export function VirtualList<T>({
       instance: Virtualizer<HTMLElement, Element>,
     ) => {
       const box = entry?.borderBoxSize?.[0];
-      if (box) return box.blockSize || estimate.current;
+      if (box) return Math.round(box.blockSize) || estimate.current;
       if (element.closest('[aria-hidden="true"]')) {
         const key = instance.options.getItemKey(instance.indexFromElement(element));
         return instance.itemSizeCache.get(key) ?? estimate.current;

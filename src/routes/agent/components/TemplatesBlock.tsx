@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useDeferredValue, useRef, useState, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
 import { useScreen, type ScreenHandle } from '@/navigation/navigator';
@@ -114,10 +114,12 @@ const templateKey = (template: TemplateMerchantRes) => template.id;
 
 function TemplateList({
   vm,
+  templates,
   scrollRef,
   onChangePrice,
 }: {
   vm: TemplatesVM;
+  templates: readonly TemplateMerchantRes[];
   scrollRef: RefObject<HTMLElement | null>;
   onChangePrice: (template: TemplateMerchantRes) => void;
 }) {
@@ -127,7 +129,7 @@ function TemplateList({
   // Only the cards near the screen are drawn, whatever the number of templates.
   return (
     <VirtualList<TemplateMerchantRes>
-      items={vm.templates}
+      items={templates}
       getKey={templateKey}
       scrollRef={scrollRef}
       estimateSize={ESTIMATED_CARD_HEIGHT}
@@ -152,6 +154,10 @@ const templateRowClass = () => 'template-list-row';
 
 function TemplatesView({ vm, scrollRef }: { vm: TemplatesVM; scrollRef: RefObject<HTMLElement | null> }) {
   useObservable(vm);
+  // A new list (10,000 templates, say) is drawn in the background: a tap meanwhile, on a tab for
+  // one, is answered first instead of waiting for every card to be laid out.
+  const templates = useDeferredValue(vm.templates);
+  const drawing = templates !== vm.templates;
   const [opening, setOpening] = useState<PriceSheetOpening>();
   const [sheetVisible, setSheetVisible] = useState(false);
   const serial = useRef(0);
@@ -169,14 +175,14 @@ function TemplatesView({ vm, scrollRef }: { vm: TemplatesVM; scrollRef: RefObjec
   return (
     <>
       <LoadableSection
-        isLoading={vm.isLoading}
+        isLoading={vm.isLoading || drawing}
         error={vm.error}
-        isEmpty={vm.templates.length === 0}
+        isEmpty={templates.length === 0}
         onRetry={() => void vm.load()}
         skeleton={<TemplateListSkeleton />}
         empty={<EmptyTemplates />}
       >
-        <TemplateList vm={vm} scrollRef={scrollRef} onChangePrice={openPriceSheet} />
+        <TemplateList vm={vm} templates={templates} scrollRef={scrollRef} onChangePrice={openPriceSheet} />
       </LoadableSection>
       <PriceSheet
         opening={opening}
