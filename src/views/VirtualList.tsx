@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type Key,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
@@ -87,9 +78,6 @@ export interface VirtualListProps<T> {
   role?: string;
   rowRole?: string;
   label?: string;
-  /** The container's style besides its height. */
-  style?: CSSProperties;
-  testId?: string;
 }
 
 /**
@@ -111,8 +99,6 @@ export function VirtualList<T>({
   role,
   rowRole,
   label,
-  style,
-  testId,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLElement>(null);
   const scrollMargin = useOffsetInScroller(listRef, scrollRef);
@@ -181,13 +167,11 @@ export function VirtualList<T>({
       </Row>
     );
   });
-  const containerStyle = { ...style, height: virtualizer.getTotalSize() };
   const common = {
     className: `virtual-list${className ? ` ${className}` : ''}`,
     'aria-label': label,
     'data-count': items.length,
-    'data-testid': testId,
-    style: containerStyle,
+    style: { height: virtualizer.getTotalSize() },
   };
   return as === 'ul' ? (
     <ul ref={listRef as RefObject<HTMLUListElement>} {...common}>
