@@ -134,4 +134,27 @@ describe('RecordList', () => {
     );
     expect(screen.getByText('暂无提现记录')).toBeInTheDocument();
   });
+
+  it('can show its indicator while more pages exist, and its own empty and loading views', () => {
+    const list = (props: { items: string[]; hasMore: boolean; isLoading: boolean }) => (
+      <RecordList<string>
+        {...props}
+        renderItem={(i) => <div>{i}</div>}
+        onLoadMore={() => new Promise<boolean>(() => {})}
+        moreIndicator="whileMore"
+        moreView={<div role="status">更多</div>}
+        loadingView={null}
+        emptyView={<div>暂无消息</div>}
+      />
+    );
+    const { rerender } = render(list({ items: [], hasMore: true, isLoading: true }));
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    rerender(list({ items: records(2), hasMore: true, isLoading: false }));
+    expect(screen.getByRole('status')).toHaveTextContent('更多');
+    rerender(list({ items: records(2), hasMore: false, isLoading: false }));
+    expect(screen.queryByRole('status')).toBeNull();
+    rerender(list({ items: [], hasMore: false, isLoading: false }));
+    expect(screen.getByText('暂无消息')).toBeInTheDocument();
+  });
 });

@@ -1,26 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
 import { EmptyPage } from './EmptyPage';
+import { VirtualList } from './VirtualList';
 import './recordList.css';
-
-/**
- * The scroll box's size; a box not laid out (a hidden tab, a test DOM) counts as one screen, so
- * the first records are always there to be found.
- */
-function observeRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
-  );
-}
 
 export interface RecordListProps<T> {
   /** Every record loaded so far, in order. */
@@ -28,7 +10,7 @@ export interface RecordListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A stable key per record; the index when not given. */
   getKey?: (item: T, index: number) => Key;
-  /** A further page exists (`PageRes.hasMore`). */
+  /** A further page exists. */
   hasMore: boolean;
   /**
    * Loads the next page and appends it; resolves true on success, false on failure. Never called
@@ -37,25 +19,34 @@ export interface RecordListProps<T> {
   onLoadMore: () => Promise<boolean>;
   /** Pull-to-refresh; the list cannot be pulled when not given. */
   onRefresh?: () => Promise<unknown>;
-  /** A page-1 load runs: a centred spinner instead of the list. */
+  /** A page-1 load runs: `loadingView` (a centred spinner) instead of the list. */
   isLoading?: boolean;
+  loadingView?: ReactNode;
   /** Shown as the full-page empty state when there is no record (and no load runs). */
   emptyText?: string;
+  /** Shown instead of the `emptyText` page. */
+  emptyView?: ReactNode;
   /** Expected height of one record in pixels, before it is measured. */
   estimateSize?: number;
   /** Space between records (12 unless given). */
   gap?: number;
-  /** How many records from the end a further page is asked for. */
-  loadMoreThreshold?: number;
+  /** A further page is asked for this close to the end, in pixels (one record unless given). */
+  loadMoreDistance?: number;
+  /** What stands under the last record: while a page loads (the default), or while more exist. */
+  moreIndicator?: 'whileLoading' | 'whileMore';
+  moreView?: ReactNode;
   className?: string;
+  contentClassName?: string;
+  itemsClassName?: string;
   /** Accessible name of the list. */
   label?: string;
+  testId?: string;
 }
 
 /**
- * The load-more list of the record pages: only the records near the screen are in the page
- * (virtualized), a further page is fetched as the end comes near, with a spinner under the last
- * record while it loads.
+ * The load-more list: the records in their own scroll box, only those near the screen in the
+ * page, a further page fetched as the end comes near (at once while the records do not fill the
+ * screen), with an indicator under the last record.
  */
 export function RecordList<T>({
   items,
@@ -65,16 +56,22 @@ export function RecordList<T>({
   onLoadMore,
   onRefresh,
   isLoading = false,
+  loadingView,
   emptyText,
+  emptyView,
   estimateSize = 96,
   gap = 12,
-  loadMoreThreshold = 1,
+  loadMoreDistance,
+  moreIndicator = 'whileLoading',
+  moreView,
   className,
+  contentClassName,
+  itemsClassName,
   label,
+  testId,
 }: RecordListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const loadingRef = useRef(false);
-  const failedRef = useRef(false);
   const mountedRef = useRef(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [settled, setSettled] = useState(0);
@@ -82,6 +79,9 @@ export function RecordList<T>({
   onLoadMoreRef.current = onLoadMore;
   const countRef = useRef(items.length);
   countRef.current = items.length;
+  const canLoad = useRef(false);
+  canLoad.current = !isLoading && hasMore && items.length > 0;
+  const distance = loadMoreDistance ?? estimateSize + gap;
 
   useEffect(() => {
     mountedRef.current = true;
@@ -90,99 +90,81 @@ export function RecordList<T>({
     };
   }, []);
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize + gap,
-    overscan: 4,
-    // Until the container is measured, assume a phone screen.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: observeRect,
-    getItemKey: getKey ? (index) => getKey(items[index], index) : undefined,
-    // A row that is not laid out measures 0; it keeps its estimate instead.
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || estimateSize + gap,
-  });
-  const virtualItems = virtualizer.getVirtualItems();
-  // The last record on screen (the overscan rendered below it does not count).
-  const lastShown = virtualizer.range?.endIndex ?? -1;
-
   const loadMore = useCallback(() => {
-    if (loadingRef.current || failedRef.current) return;
+    if (loadingRef.current) return;
     loadingRef.current = true;
     setLoadingMore(true);
     const countBefore = countRef.current;
     const finish = (ok: boolean) => {
       loadingRef.current = false;
-      failedRef.current = !ok;
       if (!mountedRef.current) return;
       setLoadingMore(false);
-      // Look again only when the page brought records: a page that added none must not start
-      // an endless run of requests.
+      // Look again only when the page brought records: a failed page waits for the next scroll,
+      // and a page that added none must not start an endless run of requests.
       if (ok && countRef.current !== countBefore) setSettled((n) => n + 1);
     };
     onLoadMoreRef.current().then(finish, () => finish(false));
   }, []);
 
-  useEffect(() => {
-    // A new first page starts afresh: an earlier failed page is not waiting for a scroll any more.
-    if (isLoading) failedRef.current = false;
-  }, [isLoading]);
+  const checkEnd = useCallback(() => {
+    const box = scrollRef.current;
+    if (!box || !canLoad.current) return;
+    if (box.scrollHeight - box.scrollTop - box.clientHeight <= distance) loadMore();
+  }, [distance, loadMore]);
 
+  // New records, or a first page shorter than the screen (which cannot be scrolled): look at once.
   useEffect(() => {
-    if (isLoading || !hasMore || items.length === 0) return;
-    if (lastShown >= items.length - 1 - loadMoreThreshold) loadMore();
-  }, [isLoading, hasMore, items.length, lastShown, loadMoreThreshold, loadMore, settled]);
+    checkEnd();
+  }, [isLoading, hasMore, items.length, settled, checkEnd]);
 
-  const onScroll = () => {
-    // A failed page is retried once the user scrolls again.
-    if (failedRef.current && !loadingRef.current) {
-      failedRef.current = false;
-      setSettled((n) => n + 1);
-    }
-  };
+  // A new filter or a refresh starts at the top.
+  useEffect(() => {
+    if (items.length === 0) scrollRef.current?.scrollTo?.({ top: 0 });
+  }, [items.length]);
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <div className="record-list-center">
-        <SpinLoading color="primary" aria-label="加载中" />
-      </div>
-    );
+    body =
+      loadingView !== undefined ? (
+        loadingView
+      ) : (
+        <div className="record-list-center">
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      );
   } else if (items.length === 0) {
-    body = emptyText !== undefined ? <EmptyPage text={emptyText} /> : null;
+    body = emptyView ?? (emptyText !== undefined ? <EmptyPage text={emptyText} /> : null);
   } else {
     body = (
-      <div
-        className="record-list-items"
+      <VirtualList<T>
+        items={items}
+        renderItem={renderItem}
+        getKey={getKey}
+        scrollRef={scrollRef}
+        estimateSize={estimateSize}
+        gap={gap}
+        className={`record-list-items${itemsClassName ? ` ${itemsClassName}` : ''}`}
         role="list"
-        aria-label={label}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualItems.map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="record-list-row"
-            style={{ transform: `translateY(${row.start}px)`, paddingBottom: gap }}
-          >
-            {renderItem(items[row.index], row.index)}
-          </div>
-        ))}
-      </div>
+        rowRole="listitem"
+        label={label}
+      />
     );
   }
 
+  const showMore = moreIndicator === 'whileMore' ? hasMore && items.length > 0 : loadingMore;
   const content = (
-    <div className="record-list-content" style={{ paddingTop: gap }}>
+    <div
+      className={`record-list-content${contentClassName ? ` ${contentClassName}` : ''}`}
+      style={contentClassName ? undefined : { paddingTop: gap }}
+    >
       {body}
-      {loadingMore ? (
-        <div className="record-list-more" data-testid="record-list-more">
-          <SpinLoading color="primary" style={{ '--size': '24px' }} />
-        </div>
-      ) : null}
+      {showMore
+        ? (moreView ?? (
+            <div className="record-list-more" data-testid="record-list-more">
+              <SpinLoading color="primary" style={{ '--size': '24px' }} />
+            </div>
+          ))
+        : null}
     </div>
   );
 
@@ -190,12 +172,16 @@ export function RecordList<T>({
     <div
       ref={scrollRef}
       className={`record-list${className ? ` ${className}` : ''}`}
-      onScroll={onScroll}
+      onScroll={checkEnd}
+      data-testid={testId}
       // Reachable by keyboard, so records without a button of their own can still be scrolled.
       tabIndex={0}
     >
       {onRefresh ? (
+        // Sizes given: antd measures its defaults in the layout on every redraw otherwise.
         <PullToRefresh
+          headHeight={40}
+          threshold={60}
           onRefresh={async () => {
             await onRefresh();
           }}

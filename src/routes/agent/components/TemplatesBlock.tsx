@@ -1,7 +1,6 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useDeferredValue, useRef, useState, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { useObservable } from '@/hooks/useObservable';
@@ -9,13 +8,8 @@ import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { log } from '@/utils/log';
 import { showConfirm, useBackClose } from '@/views/dialogs';
 import { LoadableSection } from '@/views/LoadableSection';
+import { VirtualList } from '@/views/VirtualList';
 import type { TemplatesVM } from '@/routes/agent/templatesVM';
-import {
-  initialScrollerRect,
-  measureOrEstimate,
-  observeScrollerRect,
-  useOffsetInScroller,
-} from '@/routes/agent/virtualList';
 import { PriceConfig } from './PriceConfig';
 import { Template } from './Template';
 import { TemplateListSkeleton } from './TemplateListSkeleton';
@@ -116,70 +110,54 @@ function PriceSheet({
   );
 }
 
+const templateKey = (template: TemplateMerchantRes) => template.id;
+
 function TemplateList({
   vm,
+  templates,
   scrollRef,
   onChangePrice,
 }: {
   vm: TemplatesVM;
+  templates: readonly TemplateMerchantRes[];
   scrollRef: RefObject<HTMLElement | null>;
   onChangePrice: (template: TemplateMerchantRes) => void;
 }) {
   const screen = useScreen();
   const isMounted = useMounted();
-  const listRef = useRef<HTMLDivElement>(null);
-  const scrollMargin = useOffsetInScroller(listRef, scrollRef);
-  const templates = vm.templates;
   const bonusFeeRate = vm.merchantBonusFee;
   // Only the cards near the screen are drawn, whatever the number of templates.
-  const virtualizer = useVirtualizer({
-    count: templates.length,
-    getScrollElement: () => scrollRef.current,
-    observeElementRect: observeScrollerRect,
-    initialRect: initialScrollerRect(),
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    measureElement: measureOrEstimate(ESTIMATED_CARD_HEIGHT),
-    getItemKey: (index) => templates[index]?.id ?? index,
-    gap: CARD_GAP,
-    overscan: 4,
-    scrollMargin,
-  });
-  const rows = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={listRef}
+    <VirtualList<TemplateMerchantRes>
+      items={templates}
+      getKey={templateKey}
+      scrollRef={scrollRef}
+      estimateSize={ESTIMATED_CARD_HEIGHT}
+      gap={CARD_GAP}
       className="template-list"
-      data-count={templates.length}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {rows.map((row) => {
-        const template = templates[row.index];
-        if (!template) return null;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className="template-list-row"
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-          >
-            <Template
-              template={template}
-              bonusFeeRate={bonusFeeRate}
-              onShare={() => void vm.fetchShareUrlAndShow(template, isMounted)}
-              onChangePrice={() => onChangePrice(template)}
-              onDelete={() => void _showDeleteConfirmationDialog(vm, template, screen)}
-              onRename={(name) => void vm.renameTemplate(template, name)}
-            />
-          </div>
-        );
-      })}
-    </div>
+      rowClassName={templateRowClass}
+      renderItem={(template) => (
+        <Template
+          template={template}
+          bonusFeeRate={bonusFeeRate}
+          onShare={() => void vm.fetchShareUrlAndShow(template, isMounted)}
+          onChangePrice={() => onChangePrice(template)}
+          onDelete={() => void _showDeleteConfirmationDialog(vm, template, screen)}
+          onRename={(name) => void vm.renameTemplate(template, name)}
+        />
+      )}
+    />
   );
 }
 
+const templateRowClass = () => 'template-list-row';
+
 function TemplatesView({ vm, scrollRef }: { vm: TemplatesVM; scrollRef: RefObject<HTMLElement | null> }) {
   useObservable(vm);
+  // A new list (10,000 templates, say) is drawn in the background: a tap meanwhile, on a tab for
+  // one, is answered first instead of waiting for every card to be laid out.
+  const templates = useDeferredValue(vm.templates);
+  const drawing = templates !== vm.templates;
   const [opening, setOpening] = useState<PriceSheetOpening>();
   const [sheetVisible, setSheetVisible] = useState(false);
   const serial = useRef(0);
@@ -197,14 +175,14 @@ function TemplatesView({ vm, scrollRef }: { vm: TemplatesVM; scrollRef: RefObjec
   return (
     <>
       <LoadableSection
-        isLoading={vm.isLoading}
+        isLoading={vm.isLoading || drawing}
         error={vm.error}
-        isEmpty={vm.templates.length === 0}
+        isEmpty={templates.length === 0}
         onRetry={() => void vm.load()}
         skeleton={<TemplateListSkeleton />}
         empty={<EmptyTemplates />}
       >
-        <TemplateList vm={vm} scrollRef={scrollRef} onChangePrice={openPriceSheet} />
+        <TemplateList vm={vm} templates={templates} scrollRef={scrollRef} onChangePrice={openPriceSheet} />
       </LoadableSection>
       <PriceSheet
         opening={opening}

@@ -1,16 +1,10 @@
-import { useRef, type RefObject } from 'react';
+import { useMemo, useRef, type RefObject } from 'react';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReportModule } from '@/models/reportModule';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { REPORT_TYPE_ENTERPRISE, REPORT_TYPE_PERSONAL } from './createCustomReportState';
 import { BuildingIcon, DoubleCheckIcon, PaymentIcon, PersonIcon } from './icons';
-import {
-  initialScrollerRect,
-  measureOrEstimate,
-  observeScrollerRect,
-  useOffsetInScroller,
-} from '@/routes/agent/virtualList';
+import { VirtualList } from '@/views/VirtualList';
 import { ModuleCard } from './ModuleCard';
 
 export interface ModuleSelectionStepProps {
@@ -45,6 +39,9 @@ const ROW_GAP = 10;
 /** A row's height before it has been measured: a card is a little taller than wide. */
 const ESTIMATED_ROW_HEIGHT = 200;
 
+const rowKey = (row: readonly ReportModule[]) => row[0]?.id ?? '';
+const moduleRowClass = () => 'module-grid-row';
+
 /** The module cards two by two; only the rows near the screen are drawn, however many there are. */
 function ModuleGrid({
   modules,
@@ -55,49 +52,35 @@ function ModuleGrid({
 }: Pick<ModuleSelectionStepProps, 'modules' | 'selectedIds' | 'entranceActive' | 'onToggleModule'> & {
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
-  const gridRef = useRef<HTMLDivElement>(null);
-  const scrollMargin = useOffsetInScroller(gridRef, scrollRef);
-  const rowCount = Math.ceil(modules.length / COLUMNS);
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scrollRef.current,
-    observeElementRect: observeScrollerRect,
-    initialRect: initialScrollerRect(),
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    measureElement: measureOrEstimate(ESTIMATED_ROW_HEIGHT),
-    gap: ROW_GAP,
-    overscan: 3,
-    scrollMargin,
-  });
+  const rows = useMemo(() => {
+    const chunks: ReportModule[][] = [];
+    for (let i = 0; i < modules.length; i += COLUMNS) chunks.push(modules.slice(i, i + COLUMNS));
+    return chunks;
+  }, [modules]);
   return (
-    <div
-      ref={gridRef}
+    <VirtualList<readonly ReportModule[]>
+      items={rows}
+      getKey={rowKey}
+      scrollRef={scrollRef}
+      estimateSize={ESTIMATED_ROW_HEIGHT}
+      gap={ROW_GAP}
+      overscan={3}
       className="module-grid"
-      data-count={modules.length}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className="module-grid-row"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
-          {modules.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((module, column) => (
-            <ModuleCard
-              key={module.id}
-              module={module}
-              isSelected={selectedIds.has(module.id)}
-              index={row.index * COLUMNS + column}
-              count={modules.length}
-              entranceActive={entranceActive}
-              onTap={onToggleModule}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
+      rowClassName={moduleRowClass}
+      renderItem={(row, rowIndex) =>
+        row.map((module, column) => (
+          <ModuleCard
+            key={module.id}
+            module={module}
+            isSelected={selectedIds.has(module.id)}
+            index={rowIndex * COLUMNS + column}
+            count={modules.length}
+            entranceActive={entranceActive}
+            onTap={onToggleModule}
+          />
+        ))
+      }
+    />
   );
 }
 

@@ -1,16 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { AddOutline, InformationCircleOutline, StarFill } from 'antd-mobile-icons';
 import { colorWithOpacity, TemplateThemeType, type ReportModule } from '@/models/reportModule';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { filterPriceInput, PRICE_WHOLE_DIGITS } from '@/routes/agent/components/priceInput';
 import { acceptTypedName, graphemeCount } from '@/routes/agent/components/templateName';
-import {
-  initialScrollerRect,
-  measureOrEstimate,
-  observeScrollerRect,
-  useOffsetInScroller,
-} from '@/routes/agent/virtualList';
+import { VirtualList } from '@/views/VirtualList';
 import { NAME_MAX_LENGTH } from './createCustomReportState';
 import { CheckMarkIcon, LightBulbIcon, PuzzleIcon } from './icons';
 import { PRICING_STATUS_TEXT, type PricingFigures } from './pricingFigures';
@@ -253,6 +247,9 @@ function ChosenModuleRow({ module: m }: { module: ReportModule }) {
 
 const ESTIMATED_CHOSEN_ROW = 58;
 
+const moduleKey = (m: ReportModule) => m.id;
+const chosenRowClass = (index: number) => `chosen-row${index > 0 ? ' divided' : ''}`;
+
 /** The chosen modules; only the rows near the screen are drawn, however many were chosen. */
 function ChosenList({
   modules,
@@ -261,37 +258,18 @@ function ChosenList({
   modules: readonly ReportModule[];
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const scrollMargin = useOffsetInScroller(listRef, scrollRef);
-  const virtualizer = useVirtualizer({
-    count: modules.length,
-    getScrollElement: () => scrollRef.current,
-    observeElementRect: observeScrollerRect,
-    initialRect: initialScrollerRect(),
-    estimateSize: () => ESTIMATED_CHOSEN_ROW,
-    measureElement: measureOrEstimate(ESTIMATED_CHOSEN_ROW),
-    getItemKey: (index) => modules[index]?.id ?? index,
-    overscan: 6,
-    scrollMargin,
-  });
   return (
-    <ul ref={listRef} className="chosen-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const m = modules[row.index];
-        if (!m) return null;
-        return (
-          <li
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={`chosen-row${row.index > 0 ? ' divided' : ''}`}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-          >
-            <ChosenModuleRow module={m} />
-          </li>
-        );
-      })}
-    </ul>
+    <VirtualList<ReportModule>
+      as="ul"
+      items={modules}
+      getKey={moduleKey}
+      scrollRef={scrollRef}
+      estimateSize={ESTIMATED_CHOSEN_ROW}
+      overscan={6}
+      className="chosen-list"
+      rowClassName={chosenRowClass}
+      renderItem={(m) => <ChosenModuleRow module={m} />}
+    />
   );
 }
 

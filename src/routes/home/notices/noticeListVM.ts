@@ -3,6 +3,7 @@ import { PageRes } from '@/models/businessResponse';
 import { ItemVO, type NoticeTypeNames } from '@/models/itemVO';
 import { NoticeService } from '@/services/api/noticeService';
 import { BaseVM } from '@/states/baseVM';
+import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
 import { fetchNoticeBody } from '@/routes/home/homeNoticeVM';
 import { fetchNoticeTypeNames } from '@/routes/home/noticeTypes';
@@ -14,18 +15,34 @@ function firstPage(): PageRes {
   return new PageRes(undefined, 0, 1, undefined);
 }
 
+/** A reply that came but holds no page: its own message, or "加载失败". */
+class NoticePageError extends Error {}
+
 /** Every notice, page by page, optionally of one type. */
 export class NoticeListVM extends BaseVM {
-  notices: ItemVO[] = [];
   typeNames: NoticeTypeNames = new Map();
-  isLoading = true;
   error: string | undefined;
-  page: PageRes = firstPage();
   selectedType: number | undefined;
+  private _started = false;
 
-  private _loadingMore = false;
-  // Each refresh starts a new generation; a reply of an older one no longer belongs to the list.
-  private _generation = 0;
+  private readonly _list = new PagedList<ItemVO>(
+    {
+      fetchPage: async (current) => {
+        const reply = await this._service.fetchNotices(current, this.selectedType);
+        if (!reply.success || reply.data === undefined) {
+          throw new NoticePageError(reply.errorMessage || '加载失败');
+        }
+        return reply;
+      },
+      readRecord: (value) => ItemVO.fromJson(value, env().apiBaseUrl),
+    },
+    () => this.safeNotify(),
+    // A missing figure reads as page 0 of 1.
+    {
+      emptyPage: firstPage,
+      hasMorePages: (page) => (page.current ?? 0) < (page.pages ?? 1),
+    },
+  );
 
   constructor(private readonly _service = new NoticeService()) {
     super();
@@ -37,51 +54,39 @@ export class NoticeListVM extends BaseVM {
     await this.loadData({ refresh: true });
   }
 
-  get hasMore(): boolean {
-    return (this.page.current ?? 0) < (this.page.pages ?? 1);
+  get notices(): readonly ItemVO[] {
+    return this._list.records;
   }
 
+  get page(): PageRes {
+    return this._list.page;
+  }
+
+  /** True from creation until the first page has been answered, and during every refresh. */
+  get isLoading(): boolean {
+    return !this._started || this._list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this._list.hasMore;
+  }
+
+  private readonly _onError = (error: unknown) => {
+    if (error instanceof NoticePageError) {
+      this.error = error.message;
+      return;
+    }
+    log.debug('NoticeList load error: ', error);
+    this.error = '网络请求失败';
+  };
+
+  /** `refresh` empties the list and loads page 1; otherwise the next page is appended. */
   async loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
-    if (refresh) {
-      this._generation += 1;
-      this._loadingMore = false;
-      this.page = firstPage();
-      this.notices = [];
-      this.isLoading = true;
-      this.error = undefined;
-      this.safeNotify();
-    } else {
-      if (!this.hasMore || this.isLoading || this._loadingMore) return true;
-      this._loadingMore = true;
-    }
-    const generation = this._generation;
-    const current = (this.page.current ?? 0) + 1;
-    const stale = () => generation !== this._generation;
-    try {
-      const reply = await this._service.fetchNotices(current, this.selectedType);
-      if (stale()) return false;
-      if (!reply.success || reply.data === undefined) {
-        this.error = reply.errorMessage || '加载失败';
-        return false;
-      }
-      const page = PageRes.fromJson(reply.data);
-      const base = env().apiBaseUrl;
-      const items = (page.records ?? []).map((r) => ItemVO.fromJson(r, base));
-      this.page = page;
-      this.notices = refresh ? items : [...this.notices, ...items];
-      return true;
-    } catch (error) {
-      if (stale()) return false;
-      log.debug('NoticeList load error: ', error);
-      this.error = '网络请求失败';
-      return false;
-    } finally {
-      if (!stale()) {
-        if (refresh) this.isLoading = false;
-        else this._loadingMore = false;
-        this.safeNotify();
-      }
-    }
+    if (!refresh) return this._list.loadMore(this._onError);
+    this._started = true;
+    this.error = undefined;
+    const outcome = await this._list.reload({ clear: true, onError: this._onError });
+    return outcome === 'applied';
   }
 
   /** The same type again does nothing. */

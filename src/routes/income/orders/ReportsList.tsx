@@ -72,7 +72,7 @@ export function ReportsList({ state, owner }: { state: MyReportState; owner: Scr
     <RecordList
       items={state.orders}
       getKey={(order) => order.id}
-      hasMore={state.pageRes.hasMore}
+      hasMore={state.hasMore}
       onLoadMore={() => state._loadMore()}
       isLoading={state.isLoading}
       emptyText="暂无报告"

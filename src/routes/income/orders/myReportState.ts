@@ -1,10 +1,11 @@
-import { PageRes } from '@/models/businessResponse';
+import type { PageRes } from '@/models/businessResponse';
 import { OrderRes } from '@/models/orderRes';
 import { type EnumLabels, orderStatusLabels } from '@/services/dictionary';
 import { openH5Page, H5UrlManager } from '@/services/h5UrlManager';
 import { OrderService } from '@/services/api/orderService';
 import type { OrderListFilter } from '@/services/api/request';
 import { BaseVM } from '@/states/baseVM';
+import { PagedList } from '@/states/pagedList';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
 import { type OrderFilters, OrderSummaryVM, queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
@@ -16,89 +17,80 @@ export function orderListFilter(f: OrderFilters): OrderListFilter {
   return { status: f.status, name: f.name, phone: f.phone, start: queryDate(f.start), end: queryDate(f.end) };
 }
 
-function readPage(data: unknown): { page: PageRes; orders: OrderRes[] } {
-  const page = PageRes.fromJson(data);
-  return { page, orders: (page.records ?? []).map((r) => OrderRes.fromJson(r)) };
-}
-
 function toastGone(message: string): Promise<void> {
   return new Promise((resolve) => showToast(message, { onDismiss: resolve }));
 }
 
 /** The report orders screen: its orders, the status labels, the filters and the summary. */
 export class MyReportState extends BaseVM {
-  orders: OrderRes[] = [];
   statusTexts: EnumLabels = {};
-  pageRes: PageRes = PageRes.empty();
-  /** A page-1 load runs. */
-  isLoading = false;
   filters: OrderFilters = {};
   /** A receipt confirmation (request and its toast) runs; no second one starts meanwhile. */
   confirming = false;
   readonly orderSummaryVM: OrderSummaryVM;
-  /** Counts page-1 loads, so that only the newest one's reply is applied. */
-  private _loads = 0;
+  // Always the filters in force: a reload under new filters drops the replies of the old ones.
+  private readonly _list = new PagedList<OrderRes>(
+    {
+      fetchPage: (page) => this._orderService.listWithFilter(page, orderListFilter(this.filters)),
+      readRecord: (r) => OrderRes.fromJson(r),
+    },
+    () => this.safeNotify(),
+  );
 
   constructor(private readonly _orderService: OrderService = new OrderService()) {
     super();
     this.orderSummaryVM = new OrderSummaryVM(_orderService);
   }
 
-  /** Page 1 with the current filters, and the summary for the same filters. */
-  async fetchOrders(): Promise<void> {
-    const load = ++this._loads;
-    const filter = orderListFilter(this.filters);
-    this.isLoading = true;
-    this.safeNotify();
-    this._updateSummaryFilters();
-    this.overlay.show();
-    let data: unknown;
-    try {
-      data = (await this._orderService.listWithFilter(1, filter)).data;
-    } catch (error) {
-      log.debug('Fetch orders error: ', error);
-      this.overlay.dismiss();
-      this._endLoad(load);
-      return;
-    }
-    // The list is in: the overlay goes before the labels arrive.
-    this.overlay.dismiss();
-    try {
-      const statusTexts = await orderStatusLabels();
-      if (load !== this._loads) return;
-      const { page, orders } = readPage(data);
-      this.statusTexts = statusTexts;
-      this.pageRes = page;
-      this.orders = orders;
-    } catch (error) {
-      log.debug('Fetch order status labels error: ', error);
-    }
-    this._endLoad(load);
+  get orders(): readonly OrderRes[] {
+    return this._list.records;
   }
 
-  private _endLoad(load: number): void {
-    if (load !== this._loads) return;
-    this.isLoading = false;
-    this.safeNotify();
+  get pageRes(): PageRes {
+    return this._list.page;
+  }
+
+  /** A page-1 load runs. */
+  get isLoading(): boolean {
+    return this._list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this._list.hasMore;
+  }
+
+  /** Page 1 with the current filters, and the summary for the same filters. */
+  async fetchOrders(): Promise<void> {
+    let listArrived = false;
+    let overlayShown = false;
+    const dismiss = () => {
+      if (overlayShown) this.overlay.dismiss();
+      overlayShown = false;
+    };
+    await this._list.reload({
+      onStart: () => {
+        this._updateSummaryFilters();
+        this.overlay.show();
+        overlayShown = true;
+      },
+      // The list is in: the overlay goes before the labels arrive.
+      companion: () => {
+        listArrived = true;
+        dismiss();
+        return orderStatusLabels();
+      },
+      onApplied: (statusTexts) => {
+        this.statusTexts = statusTexts;
+      },
+      onError: (error) =>
+        log.debug(listArrived ? 'Fetch order status labels error: ' : 'Fetch orders error: ', error),
+    });
+    dismiss();
   }
 
   /** The next page, appended; false when it failed. */
-  async _loadMore(): Promise<boolean> {
-    const load = this._loads;
-    const current = this.pageRes.current ?? 0;
-    try {
-      const reply = await this._orderService.listWithFilter(current + 1, orderListFilter(this.filters));
-      // A page of the list as it was before a reload has no place in the new one.
-      if (load !== this._loads) return true;
-      const { page, orders } = readPage(reply.data);
-      this.pageRes = page;
-      this.orders = [...this.orders, ...orders];
-      this.safeNotify();
-      return reply.success;
-    } catch (error) {
-      log.debug('Fetch more orders error: ', error);
-      return false;
-    }
+  _loadMore(): Promise<boolean> {
+    return this._list.loadMore((error) => log.debug('Fetch more orders error: ', error));
   }
 
   _updateSummaryFilters(): void {

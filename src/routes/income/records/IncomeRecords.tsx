@@ -1,87 +1,64 @@
-import { useState } from 'react';
-import { NavBar } from 'antd-mobile';
-import { FilterOutline } from 'antd-mobile-icons';
-import { rootNavigator, useScreen } from '@/navigation/navigator';
+import { rootNavigator } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { BonusRes } from '@/models/bonusRes';
 import { formatDateTime } from '@/models/dateTime';
-import { RecordList } from '@/views/RecordList';
 import { IncomeSummaryPanel } from '@/routes/income/components/IncomeSummaryPanel';
 import { IncomeFilterChips } from './FilterChipRows';
 import { IncomeFilterBottomSheet } from './IncomeFilterBottomSheet';
 import { IncomeRecordsState, NO_INCOME_FILTERS, type IncomeFilters } from './recordStates';
+import { RecordsPage } from './RecordsPage';
 import { StatusTag } from './StatusTag';
-import './records.css';
 
 /** "收入明细": the summary, the active filters and the commission credits page by page. */
 export default function IncomeRecords() {
-  const screen = useScreen();
   const state = useViewModel(
     () => new IncomeRecordsState(),
     (vm) => void vm.fetchInfo(),
   );
-  const [sheet, setSheet] = useState({ key: 0, open: false });
   const filters = state.filters;
   const change = (next: Partial<IncomeFilters>) => void state.setFilters({ ...filters, ...next });
 
-  const _showFilterDialog = () => setSheet((s) => ({ key: s.key + 1, open: true }));
-
   return (
-    <div className="records-page">
-      <NavBar
-        className="records-nav"
-        onBack={() => screen.pop()}
-        right={
-          <button
-            type="button"
-            className="records-filter-button"
-            aria-label="筛选"
-            onClick={_showFilterDialog}
-          >
-            <FilterOutline aria-hidden="true" />
-          </button>
-        }
-      >
-        收入明细
-      </NavBar>
-      <IncomeSummaryPanel
-        status={filters.status}
-        type={filters.type}
-        startDate={filters.startDate}
-        endDate={filters.endDate}
-        onOpenDetails={(summary) => void rootNavigator.push('DetailedSummaryPage', { summary })}
-      />
-      <IncomeFilterChips
-        statusTexts={state._statusTexts}
-        typeTexts={state._typeTexts}
-        filters={filters}
-        onRemoveFirst={() => change({ status: null })}
-        onRemoveSecond={() => change({ type: null })}
-        onRemoveDateRange={() => change({ startDate: null, endDate: null })}
-        onClearAll={() => void state.setFilters(NO_INCOME_FILTERS)}
-      />
-      <RecordList<BonusRes>
-        label="收入明细"
-        items={state._records}
-        isLoading={state._isLoading}
-        emptyText="暂无收入明细"
-        hasMore={state.hasMore}
-        onLoadMore={state._loadMore}
-        estimateSize={110}
-        renderItem={(record) => (
-          <IncomeItem record={record} typeTexts={state._typeTexts} statusTexts={state._statusTexts} />
-        )}
-      />
-      <IncomeFilterBottomSheet
-        key={sheet.key}
-        visible={sheet.open}
-        statusTexts={state._statusTexts}
-        typeTexts={state._typeTexts}
-        filters={filters}
-        onApply={(next) => void state.setFilters(next)}
-        onClose={() => setSheet((s) => ({ ...s, open: false }))}
-      />
-    </div>
+    <RecordsPage<BonusRes, IncomeFilters>
+      title="收入明细"
+      state={state}
+      emptyText="暂无收入明细"
+      estimateSize={110}
+      header={
+        <>
+          <IncomeSummaryPanel
+            status={filters.status}
+            type={filters.type}
+            startDate={filters.startDate}
+            endDate={filters.endDate}
+            onOpenDetails={(summary) => void rootNavigator.push('DetailedSummaryPage', { summary })}
+          />
+          <IncomeFilterChips
+            statusTexts={state._statusTexts}
+            typeTexts={state._typeTexts}
+            filters={filters}
+            onRemoveFirst={() => change({ status: null })}
+            onRemoveSecond={() => change({ type: null })}
+            onRemoveDateRange={() => change({ startDate: null, endDate: null })}
+            onClearAll={() => void state.setFilters(NO_INCOME_FILTERS)}
+          />
+        </>
+      }
+      filterSheet={(opening) => (
+        <IncomeFilterBottomSheet
+          key={opening.key}
+          visible={opening.visible}
+          statusTexts={state._statusTexts}
+          typeTexts={state._typeTexts}
+          filters={filters}
+          onApply={(next) => void state.setFilters(next)}
+          onClose={opening.onClose}
+        />
+      )}
+      renderItem={(record) => (
+        <IncomeItem record={record} typeTexts={state._typeTexts} statusTexts={state._statusTexts} />
+      )}
+    />
   );
 }
 

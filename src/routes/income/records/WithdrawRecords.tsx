@@ -1,7 +1,4 @@
-import { useState } from 'react';
-import { NavBar } from 'antd-mobile';
-import { ClockCircleOutline, FilterOutline } from 'antd-mobile-icons';
-import { useScreen } from '@/navigation/navigator';
+import { ClockCircleOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/hooks/useViewModel';
 import { formatDateTime } from '@/models/dateTime';
 import {
@@ -10,15 +7,14 @@ import {
   maskWithdrawHolderName,
   type WithdrawRes,
 } from '@/models/withdrawRes';
-import { RecordList } from '@/views/RecordList';
 import alipayIcon from '@/assets/images/alipay.svg';
 import unionIcon from '@/assets/images/union.svg';
 import wechatIcon from '@/assets/images/wechat.svg';
 import { WithdrawFilterChips } from './FilterChipRows';
 import { NO_WITHDRAW_FILTERS, WithdrawState, type WithdrawFilters } from './recordStates';
+import { RecordsPage } from './RecordsPage';
 import { StatusTag } from './StatusTag';
 import { WithdrawFilterBottomSheet } from './WithdrawFilterBottomSheet';
-import './records.css';
 
 function channelIcon(channel: number): string {
   if (channel === WithdrawChannel.alipay) return alipayIcon;
@@ -40,66 +36,45 @@ export function withdrawItemTexts(
 
 /** "提现记录": the active filters and the payouts page by page. */
 export default function WithdrawRecords() {
-  const screen = useScreen();
   const state = useViewModel(
     () => new WithdrawState(),
     (vm) => void vm.fetchInfo(),
   );
-  const [sheet, setSheet] = useState({ key: 0, open: false });
   const filters = state.filters;
   const change = (next: Partial<WithdrawFilters>) => void state.setFilters({ ...filters, ...next });
 
-  const _showFilterDialog = () => setSheet((s) => ({ key: s.key + 1, open: true }));
-
   return (
-    <div className="records-page">
-      <NavBar
-        className="records-nav"
-        onBack={() => screen.pop()}
-        right={
-          <button
-            type="button"
-            className="records-filter-button"
-            aria-label="筛选"
-            onClick={_showFilterDialog}
-          >
-            <FilterOutline aria-hidden="true" />
-          </button>
-        }
-      >
-        提现记录
-      </NavBar>
-      <WithdrawFilterChips
-        channelTexts={state._channelTexts}
-        statusTexts={state._statusTexts}
-        filters={filters}
-        onRemoveFirst={() => change({ channel: null })}
-        onRemoveSecond={() => change({ status: null })}
-        onRemoveDateRange={() => change({ startDate: null, endDate: null })}
-        onClearAll={() => void state.setFilters(NO_WITHDRAW_FILTERS)}
-      />
-      <RecordList<WithdrawRes>
-        label="提现记录"
-        items={state._records}
-        isLoading={state._isLoading}
-        emptyText="暂无提现记录"
-        hasMore={state.hasMore}
-        onLoadMore={state._loadMore}
-        estimateSize={104}
-        renderItem={(record) => (
-          <WithdrawItem record={record} channelTexts={state._channelTexts} statusTexts={state._statusTexts} />
-        )}
-      />
-      <WithdrawFilterBottomSheet
-        key={sheet.key}
-        visible={sheet.open}
-        channelTexts={state._channelTexts}
-        statusTexts={state._statusTexts}
-        filters={filters}
-        onApply={(next) => void state.setFilters(next)}
-        onClose={() => setSheet((s) => ({ ...s, open: false }))}
-      />
-    </div>
+    <RecordsPage<WithdrawRes, WithdrawFilters>
+      title="提现记录"
+      state={state}
+      emptyText="暂无提现记录"
+      estimateSize={104}
+      header={
+        <WithdrawFilterChips
+          channelTexts={state._channelTexts}
+          statusTexts={state._statusTexts}
+          filters={filters}
+          onRemoveFirst={() => change({ channel: null })}
+          onRemoveSecond={() => change({ status: null })}
+          onRemoveDateRange={() => change({ startDate: null, endDate: null })}
+          onClearAll={() => void state.setFilters(NO_WITHDRAW_FILTERS)}
+        />
+      }
+      filterSheet={(opening) => (
+        <WithdrawFilterBottomSheet
+          key={opening.key}
+          visible={opening.visible}
+          channelTexts={state._channelTexts}
+          statusTexts={state._statusTexts}
+          filters={filters}
+          onApply={(next) => void state.setFilters(next)}
+          onClose={opening.onClose}
+        />
+      )}
+      renderItem={(record) => (
+        <WithdrawItem record={record} channelTexts={state._channelTexts} statusTexts={state._statusTexts} />
+      )}
+    />
   );
 }
 

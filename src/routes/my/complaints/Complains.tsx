@@ -94,7 +94,7 @@ export default function Complains() {
         className="complains-list"
         items={state._complains}
         getKey={(c) => c.id}
-        hasMore={state._pageRes.hasMore}
+        hasMore={state.hasMore}
         onLoadMore={() => state._loadMore()}
         estimateSize={190}
         label="投诉列表"

@@ -1,4 +1,4 @@
-import { PageRes } from '@/models/businessResponse';
+import type { PageRes } from '@/models/businessResponse';
 import { ComplainRes } from '@/models/complainRes';
 import { DecryptService } from '@/services/api/decryptService';
 import { MerchantApiService } from '@/services/api/merchantApiService';
@@ -6,6 +6,7 @@ import type { CustomerFilter } from '@/services/api/request';
 import { DictEnumGroups, DictEnums, dictEnums, type EnumLabels } from '@/services/dictionary';
 import { launchUrl } from '@/platform/urlLauncher';
 import { BaseVM } from '@/states/baseVM';
+import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
 import type { CustomerFilters } from '@/routes/income/orders/filters/customerFilters';
 import { queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
@@ -28,22 +29,26 @@ export function complainListFilter(f: CustomerFilters): CustomerFilter {
   return { name: f.name, phone: f.phone, start: queryDate(f.start), end: queryDate(f.end) };
 }
 
-function readPage(data: unknown): { page: PageRes; complains: ComplainRes[] } {
-  const page = PageRes.fromJson(data);
-  return { page, complains: (page.records ?? []).map((r) => ComplainRes.fromJson(r)) };
-}
-
 /** The complaints screen: the selected tab's complaints, the result labels and the filters. */
 export class ComplainsState extends BaseVM {
   _currentTab = 0;
-  _complains: ComplainRes[] = [];
   _channelResultTexts: EnumLabels = {};
-  _pageRes: PageRes = PageRes.empty();
-  _isLoading = false;
   /** Name, phone and dates; complaints have no status filter (the tab is the status). */
   filters: CustomerFilters = {};
-  private _loads = 0;
   private _calls = 0;
+  // Always the selected tab and the filters in force: a tab or filter change drops older replies.
+  private readonly _list = new PagedList<ComplainRes>(
+    {
+      fetchPage: (page) =>
+        this._merchantApi.listMerchantComplainsWithFilter(
+          page,
+          this._status,
+          complainListFilter(this.filters),
+        ),
+      readRecord: (r) => ComplainRes.fromJson(r),
+    },
+    () => this.safeNotify(),
+  );
 
   constructor(
     private readonly _merchantApi: MerchantApiService = new MerchantApiService(),
@@ -52,75 +57,50 @@ export class ComplainsState extends BaseVM {
     super();
   }
 
+  get _complains(): readonly ComplainRes[] {
+    return this._list.records;
+  }
+
+  get _pageRes(): PageRes {
+    return this._list.page;
+  }
+
+  get _isLoading(): boolean {
+    return this._list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this._list.hasMore;
+  }
+
   private get _status(): number {
     return Number(_tabStatuses[this._currentTab] ?? _tabStatuses[0]);
   }
 
   /** Page 1 of the selected tab with the current filters, then the labels. */
   async fetchComplains(): Promise<void> {
-    const load = ++this._loads;
-    this._isLoading = true;
-    this.safeNotify();
-    let data: unknown;
-    try {
-      data = (
-        await this._merchantApi.listMerchantComplainsWithFilter(
-          1,
-          this._status,
-          complainListFilter(this.filters),
-        )
-      ).data;
-    } catch (error) {
-      log.debug('Fetch complains error: ', error);
-      this._endLoad(load);
-      return;
-    }
-    try {
-      const labels = await dictEnums(DictEnumGroups.complaints);
-      if (load !== this._loads) return;
-      const { page, complains } = readPage(data);
-      this._channelResultTexts = labels[DictEnums.complainChannelResult] ?? {};
-      this._pageRes = page;
-      this._complains = complains;
-    } catch (error) {
-      log.debug('Fetch complain labels error: ', error);
-    }
-    this._endLoad(load);
-  }
-
-  private _endLoad(load: number): void {
-    if (load !== this._loads) return;
-    this._isLoading = false;
-    this.safeNotify();
+    let listArrived = false;
+    await this._list.reload({
+      companion: () => {
+        listArrived = true;
+        return dictEnums(DictEnumGroups.complaints);
+      },
+      onApplied: (labels) => {
+        this._channelResultTexts = labels[DictEnums.complainChannelResult] ?? {};
+      },
+      onError: (error) =>
+        log.debug(listArrived ? 'Fetch complain labels error: ' : 'Fetch complains error: ', error),
+    });
   }
 
   /** The next page of the same tab and filters, appended; false when it failed. */
-  async _loadMore(): Promise<boolean> {
-    const load = this._loads;
-    const current = this._pageRes.current ?? 0;
-    try {
-      const reply = await this._merchantApi.listMerchantComplainsWithFilter(
-        current + 1,
-        this._status,
-        complainListFilter(this.filters),
-      );
-      if (load !== this._loads) return true;
-      const { page, complains } = readPage(reply.data);
-      this._pageRes = page;
-      this._complains = [...this._complains, ...complains];
-      this.safeNotify();
-      return reply.success;
-    } catch (error) {
-      log.debug('Fetch more complains error: ', error);
-      return false;
-    }
+  _loadMore(): Promise<boolean> {
+    return this._list.loadMore((error) => log.debug('Fetch more complains error: ', error));
   }
 
   /** Another tab: it shows its loading state at once; the filters stay. */
   selectTab(index: number): Promise<void> {
     this._currentTab = index;
-    this._isLoading = true;
-    this.safeNotify();
     return this.fetchComplains();
   }
 

@@ -2,6 +2,7 @@ import { items } from '@/models/json';
 import { QuerySubMerchantsRes } from '@/models/querySubMerchantsRes';
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { BaseVM } from '@/states/baseVM';
+import { PagedList } from '@/states/pagedList';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { log } from '@/utils/log';
 import { formatPlain, parseDecimal } from '@/utils/numberFormat';
@@ -17,31 +18,43 @@ export function validateExtraPrice(text: string): string | undefined {
 
 /** The recruited merchants with their own markup, edited one at a time. */
 export class CustomMerchantExtraPriceState extends BaseVM {
-  _subMerchants: QuerySubMerchantsRes[] = [];
-  _isLoading = true;
   /** The record whose sheet is open. */
   editing: QuerySubMerchantsRes | undefined;
   priceText = '';
   priceError: string | undefined;
   private _saving = false;
+  private _started = false;
 
   private readonly _merchantService = new MerchantApiService();
+  // The recruited merchants come in one reply, read as the one page of the list.
+  private readonly _list = new PagedList<QuerySubMerchantsRes>(
+    {
+      fetchPage: async () => {
+        const reply = await this._merchantService.subMerchants();
+        const records = Array.isArray(reply.data) ? reply.data : [];
+        return { ...reply, data: { current: 1, pages: 1, total: records.length, records } };
+      },
+      readRecord: (v) => QuerySubMerchantsRes.fromJson(items.object(v)),
+    },
+    () => this.safeNotify(),
+  );
+
+  get _subMerchants(): readonly QuerySubMerchantsRes[] {
+    return this._list.records;
+  }
+
+  /** True from creation until the list has been answered. */
+  get _isLoading(): boolean {
+    return !this._started || this._list.isLoading;
+  }
 
   async _fetchSubMerchants(): Promise<boolean> {
-    this._isLoading = true;
-    this.safeNotify();
-    try {
-      const reply = await this._merchantService.subMerchants();
-      const list = Array.isArray(reply.data) ? reply.data : [];
-      this._subMerchants.push(...list.map((v) => QuerySubMerchantsRes.fromJson(items.object(v))));
-      return reply.success;
-    } catch (error) {
-      log.debug('Fetch sub merchants error: ', error);
-      return false;
-    } finally {
-      this._isLoading = false;
-      this.safeNotify();
-    }
+    this._started = true;
+    // A refused reply fails in the request layer, so a list that came is a success.
+    const outcome = await this._list.reload({
+      onError: (error) => log.debug('Fetch sub merchants error: ', error),
+    });
+    return outcome === 'applied';
   }
 
   _showPriceEditSheet(record: QuerySubMerchantsRes): void {
