@@ -3,6 +3,7 @@ import { InformationCircleOutline } from 'antd-mobile-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReportModule } from '@/models/reportModule';
 import { formatTwoDecimals } from '@/utils/numberFormat';
+import { yuanSpaced } from '@/utils/money';
 import { REPORT_TYPE_ENTERPRISE, REPORT_TYPE_PERSONAL } from './createCustomReportState';
 import { BuildingIcon, DoubleCheckIcon, PaymentIcon, PersonIcon } from './icons';
 import {
@@ -168,7 +169,7 @@ export function ModuleSelectionStep({
         </span>
         <span className="module-cost-texts">
           <span className="module-cost-label">基础成本</span>
-          <span className="module-cost-value">¥ {formatTwoDecimals(baseCost)}</span>
+          <span className="module-cost-value">{yuanSpaced(formatTwoDecimals(baseCost))}</span>
         </span>
       </div>
     </div>

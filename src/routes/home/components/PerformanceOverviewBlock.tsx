@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import {
   CalendarOutline,
   ClockCircleOutline,
@@ -10,7 +9,8 @@ import type { ReactNode } from 'react';
 import { useScreen } from '@/navigation/navigator';
 import { useObservable } from '@/hooks/useObservable';
 import { useSharedStates } from '@/states/sharedStates';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { formatMonthDayCn } from '@/utils/dates';
+import { moneyTwoDecimals } from '@/utils/money';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import { TappableShadowCard } from '@/views/TappableCard';
@@ -103,7 +103,7 @@ function PerformanceOverviewView({ vm, now }: { vm: PerformanceOverviewVM; now: 
           <div className="home-figures-header">
             <span className="home-figures-date">
               <CalendarOutline aria-hidden="true" />
-              {dayjs(now()).format('MM月DD日')}
+              {formatMonthDayCn(now())}
             </span>
             <span className="home-figures-link">
               推广报告
@@ -122,7 +122,7 @@ function PerformanceOverviewView({ vm, now }: { vm: PerformanceOverviewVM; now: 
             <div className="home-figure">
               <span className="home-figure-label">今日收益</span>
               <span className="home-figure-value home-money" data-testid="today-income">
-                ¥{formatTwoDecimals(figures?.income ?? 0)}
+                {moneyTwoDecimals(figures?.income)}
               </span>
             </div>
           </div>

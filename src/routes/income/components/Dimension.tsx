@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { TappableCard } from '@/views/TappableCard';
-import { formatAmountAsReceived } from '@/routes/income/amounts';
+import { amountAsReceived, yuanSpaced } from '@/utils/money';
 
 export interface DimensionProps {
   title: string;
@@ -27,7 +27,7 @@ export function Dimension({ title, amount, subtitle, onTap, hint }: DimensionPro
         </div>
       ) : null}
       <div className="income-dimension-figures">
-        <span className="income-dimension-amount">¥ {formatAmountAsReceived(amount)}</span>
+        <span className="income-dimension-amount">{yuanSpaced(amountAsReceived(amount))}</span>
         <span className="income-dimension-subtitle">{subtitle}</span>
       </div>
     </TappableCard>

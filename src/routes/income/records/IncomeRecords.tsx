@@ -4,7 +4,8 @@ import { FilterOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { BonusRes } from '@/models/bonusRes';
-import { formatDateTime } from '@/models/dateTime';
+import { formatDateTime } from '@/utils/dates';
+import { amountAsReceived, yuan } from '@/utils/money';
 import { RecordList } from '@/views/RecordList';
 import { IncomeSummaryPanel } from '@/routes/income/components/IncomeSummaryPanel';
 import { IncomeFilterChips } from './FilterChipRows';
@@ -108,7 +109,7 @@ function IncomeItem({
           <div className="record-grey record-ellipsis">{record.queryName}</div>
           <div className="record-grey record-time">{formatDateTime(record.createTime)}</div>
         </div>
-        <span className="record-amount">¥{record.amount}</span>
+        <span className="record-amount">{yuan(amountAsReceived(record.amount))}</span>
       </div>
     </div>
   );

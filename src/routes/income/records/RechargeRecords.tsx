@@ -1,9 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
-import { formatDateTime } from '@/models/dateTime';
+import { formatDateTime } from '@/utils/dates';
 import type { RechargeConsumeRes } from '@/models/rechargeConsumeRes';
-import { formatPlain } from '@/utils/numberFormat';
+import { moneyPlain } from '@/utils/money';
 import { RecordList } from '@/views/RecordList';
 import { RechargeRecordsState } from './recordStates';
 import './records.css';
@@ -35,7 +35,7 @@ export default function RechargeRecords() {
             <div className="record-card" data-testid="recharge-item">
               <div className="record-title-row">
                 <span className="record-title record-ellipsis">{record.merchantName}</span>
-                <span className="record-amount record-amount-blue">¥{formatPlain(record.amount)}</span>
+                <span className="record-amount record-amount-blue">{moneyPlain(record.amount)}</span>
               </div>
               <div className="record-line record-labels">
                 <span className="record-label record-label-blue">

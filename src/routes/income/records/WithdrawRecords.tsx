@@ -3,7 +3,8 @@ import { NavBar } from 'antd-mobile';
 import { ClockCircleOutline, FilterOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
-import { formatDateTime } from '@/models/dateTime';
+import { formatDateTime } from '@/utils/dates';
+import { amountAsReceived, yuan } from '@/utils/money';
 import {
   WithdrawChannel,
   maskWithdrawCardNumber,
@@ -135,7 +136,7 @@ function WithdrawItem({
         <span className="record-grey record-time">
           <ClockCircleOutline aria-hidden="true" /> {formatDateTime(record.createTime)}
         </span>
-        <span className="record-amount record-amount-bold">¥{record.amount}</span>
+        <span className="record-amount record-amount-bold">{yuan(amountAsReceived(record.amount))}</span>
       </div>
     </div>
   );
