@@ -7,13 +7,13 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useScreen } from '@/navigation/navigator';
-import { BackIcon } from '@/routes/home/components/BackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { NoticeEmpty } from '@/routes/home/components/HomeNoticeBlock';
 import { NoticeItem } from '@/routes/home/components/NoticeItem';
 import { NoticeListVM } from './noticeListVM';
 import '@/routes/home/home.css';
 import './noticeList.css';
+import '@/views/refreshScroll.css';
 
 const ESTIMATED_ROW = 78;
 
@@ -117,7 +117,12 @@ function NoticeListPageView({ vm }: { vm: NoticeListVM }) {
   return (
     <>
       {vm.typeNames.size > 0 ? <TypeChips vm={vm} /> : null}
-      <div ref={scrollRef} className="notice-list-scroll" onScroll={checkEnd} data-testid="notice-list">
+      <div
+        ref={scrollRef}
+        className="notice-list-scroll refresh-scroll"
+        onScroll={checkEnd}
+        data-testid="notice-list"
+      >
         <PullToRefresh onRefresh={() => vm.loadData({ refresh: true })}>
           <div className="notice-list-content">{body}</div>
         </PullToRefresh>
@@ -137,7 +142,7 @@ export default function NoticeListPage() {
   );
   return (
     <div className="notice-list-page">
-      <NavBar className="notice-list-nav" backIcon={<BackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="notice-list-nav" onBack={() => screen.pop()}>
         消息中心
       </NavBar>
       {vm.typeNames.size === 0 && vm.isLoading ? (

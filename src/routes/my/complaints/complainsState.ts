@@ -7,7 +7,7 @@ import { DictEnumGroups, DictEnums, dictEnums, type EnumLabels } from '@/service
 import { launchUrl } from '@/platform/urlLauncher';
 import { BaseVM } from '@/states/baseVM';
 import { log } from '@/utils/log';
-import type { CustomerFilters } from '@/routes/income/orders/filters/customerFilters';
+import type { CustomerFilters } from '@/views/filters/customerFilters';
 import { formatRequestDate } from '@/utils/dates';
 
 /** The tabs' statuses in tab order: pending, in progress, handled. */

@@ -1,5 +1,4 @@
 import { Button, Dialog, DotLoading, Input, NavBar } from 'antd-mobile';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useBackClose } from '@/views/dialogs';
@@ -42,7 +41,7 @@ export default function ExtraCharge() {
   );
   return (
     <div className="extra-page">
-      <NavBar className="extra-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="extra-nav" onBack={() => screen.pop()}>
         加价设置
       </NavBar>
       <div className="extra-body">

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { PasswordSmsCodeButton } from '@/views/VerificationCodeButton';
@@ -50,7 +49,7 @@ export default function PasswordSetup({ phoneMask }: { phoneMask?: string }) {
   const state = useViewModel(() => new PasswordSetupState());
   return (
     <div className="profile-page">
-      <NavBar className="profile-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="profile-nav" onBack={() => screen.pop()}>
         设置密码
       </NavBar>
       <div className="profile-body">

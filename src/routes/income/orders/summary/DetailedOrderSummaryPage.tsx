@@ -1,6 +1,5 @@
 import { NavBar } from 'antd-mobile';
 import { useScreen } from '@/navigation/navigator';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { readableShade, statusColor, templateColor } from './summaryColors';
 import { moneyCompact, percentOneDecimal } from '@/utils/money';
@@ -90,7 +89,7 @@ export default function DetailedOrderSummaryPage({ summary }: { summary?: OrderS
 
   return (
     <div className="order-detail-page">
-      <NavBar className="order-detail-nav" backIcon={<NavBackIcon />} onBack={() => pop()}>
+      <NavBar className="order-detail-nav" onBack={() => pop()}>
         订单详细统计
       </NavBar>
       {overall ? (
