@@ -11,6 +11,7 @@ import { useObservable } from '@/hooks/useObservable';
 import { useSharedStates } from '@/states/sharedStates';
 import { formatMonthDayCn } from '@/utils/dates';
 import { moneyTwoDecimals } from '@/utils/money';
+import { FitText } from '@/views/FitText';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import { TappableShadowCard } from '@/views/TappableCard';
@@ -113,17 +114,17 @@ function PerformanceOverviewView({ vm, now }: { vm: PerformanceOverviewVM; now: 
           <div className="home-figures-row">
             <div className="home-figure">
               <span className="home-figure-label">今日成交</span>
-              <span className="home-figure-value" data-testid="today-orders">
+              <FitText className="home-figure-value" testId="today-orders">
                 {figures?.orderCount ?? 0}
                 <small>份</small>
-              </span>
+              </FitText>
             </div>
             <span className="home-figures-divider" aria-hidden="true" />
             <div className="home-figure">
               <span className="home-figure-label">今日收益</span>
-              <span className="home-figure-value home-money" data-testid="today-income">
+              <FitText className="home-figure-value home-money" testId="today-income">
                 {moneyTwoDecimals(figures?.income)}
-              </span>
+              </FitText>
             </div>
           </div>
         </TappableShadowCard>

@@ -4,6 +4,7 @@ import type { MerchantRes } from '@/models/merchantRes';
 import { LoadableSection } from '@/views/LoadableSection';
 import incomeBackground from '@/assets/images/income_bg.svg';
 import { amountAsReceived, moneyTwoDecimals, yuanSpaced } from '@/utils/money';
+import { FitText } from '@/views/FitText';
 import type { OverviewVM } from '@/routes/income/overviewVM';
 import { Dimension } from './Dimension';
 import { OverviewSkeleton } from './OverviewSkeleton';
@@ -52,9 +53,9 @@ function OverviewContent({
       >
         <div className="income-balance-label">可提现金额</div>
         <div className="income-balance-row">
-          <span className="income-balance-amount" data-testid="withdrawable-amount">
+          <FitText className="income-balance-amount" testId="withdrawable-amount">
             {yuanSpaced(amountAsReceived(vm.withdrawableAmount))}
-          </span>
+          </FitText>
           <Button
             className="income-withdraw-button"
             size="small"

@@ -99,7 +99,8 @@ function MerchantStatItem({ record }: { record: MerchantStatRes }) {
       <img className="merchant-stat-avatar" src={avatar} width={64} height={64} alt="" />
       <div className="merchant-stat-text">
         <div className="merchant-stat-name">
-          {record.merchantName}（{record.merchantPhone}）
+          <span className="merchant-stat-name-text">{record.merchantName}</span>
+          <span className="merchant-stat-phone">（{record.merchantPhone}）</span>
         </div>
         <div className="merchant-stat-line">
           销售数量：<b className="merchant-stat-count">{record.reportCount}</b> 份

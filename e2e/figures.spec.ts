@@ -1,0 +1,129 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PARTNER, signIn, skipConsent, withoutBanners } from './support';
+
+const SHOTS = 'test-results/screens';
+const MERCHANT = '/api/fe/user/center/merchant';
+const ok = (data: unknown) => ({ json: { success: true, errorCode: 0, errorMessage: null, data } });
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+async function open(page: Page): Promise<void> {
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  expect(b).not.toBeNull();
+  return b!;
+}
+
+/** The element shows all of its text: nothing clipped inside it, nothing beyond its container. */
+async function expectUncut(value: Locator, container: Locator): Promise<void> {
+  const clipped = await value.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  expect(clipped).toBe(false);
+  const v = await box(value);
+  const c = await box(container);
+  expect(v.x).toBeGreaterThanOrEqual(c.x - 0.5);
+  expect(v.x + v.width).toBeLessThanOrEqual(c.x + c.width + 0.5);
+}
+
+test('today income of ¥99,999,999.99 shows whole at 360 × 640', async ({ page }) => {
+  let income = 99999999.99;
+  await page.route('**/api/fe/merchant/statistics/direct-promotion**', (route) =>
+    route.fulfill(ok({ orderCount: 12345, income })),
+  );
+  await open(page);
+  const value = page.getByTestId('today-income');
+  await expect(value).toHaveText('¥99999999.99');
+  await expectUncut(value, page.locator('.home-figures-card'));
+  await page.screenshot({ path: `${SHOTS}/figures-home-360x640.png` });
+
+  income = 1234567.89;
+  await page.locator('.home-page').evaluate((el) => el.scrollTo(0, 0));
+  await page.getByTestId('today-orders').click({ trial: true });
+  // Pull-to-refresh is a gesture; the tab reloads its figures when it becomes current again.
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '首页' }).click();
+  await expect(value).toHaveText('¥1234567.89');
+  await expectUncut(value, page.locator('.home-figures-card'));
+});
+
+test('推广方统计: a long merchant name gives way, the phone stays in sight', async ({ page }) => {
+  const name = '上海市浦东新区张江高科技园区某某信息咨询服务有限公司第一分公司';
+  await page.route(`**${MERCHANT}/subMerchantStat`, (route) =>
+    route.fulfill(
+      ok({
+        total: 1,
+        current: 1,
+        pages: 1,
+        records: [
+          {
+            merchantId: '7',
+            merchantName: name,
+            merchantPhone: '139****0001',
+            reportCount: 3,
+            reportAmount: 99999999.99,
+          },
+        ],
+      }),
+    ),
+  );
+  await open(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
+  await page.locator('[data-tab="income"]').getByText('推广方贡献收益').click();
+  const item = page.locator('.merchant-stat-item');
+  await expect(item).toContainText('（139****0001）');
+  await expectUncut(item.locator('.merchant-stat-phone'), item);
+  await expectUncut(item.locator('.merchant-stat-amount'), item);
+  await page.screenshot({ path: `${SHOTS}/figures-merchant-stat-360x640.png` });
+});
+
+test('amounts that overflow stay inside their rows: 充值消费明细 and the withdrawal deposit line', async ({
+  page,
+}) => {
+  await page.route(`**${MERCHANT}/rechargeConsumePage`, (route) =>
+    route.fulfill(
+      ok({
+        total: 1,
+        current: 1,
+        pages: 1,
+        records: [
+          {
+            id: '1',
+            merchantName: '充值',
+            amount: 9e307,
+            status: 1,
+            type: 1,
+            createTime: '2025-03-01 08:00:00',
+          },
+        ],
+      }),
+    ),
+  );
+  await open(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
+  await page.locator('[data-tab="income"] .income-total').click();
+  await page.getByText('充值余额').click();
+  const item = page.getByTestId('recharge-item');
+  await expect(item).toContainText('充值');
+  await expectUncut(item.locator('.record-amount'), item);
+  await expectUncut(item.locator('.record-title'), item);
+  await page.screenshot({ path: `${SHOTS}/figures-recharge-360x640.png` });
+
+  // The withdrawal reads the record afresh; a deposit past any real figure still wraps in its card.
+  await page.route(`**${MERCHANT}/info`, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data = { ...body.data, currentBonus: 9e307, depositRequired: 9e307 };
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.goBack();
+  await page.goBack();
+  await page.locator('[data-tab="income"]').getByRole('button', { name: '立即提现' }).click();
+  const line = page.locator('.withdraw-available');
+  await expect(line).toContainText('保证金');
+  await expectUncut(line.locator('.withdraw-deposit-detail'), page.locator('.withdraw-card').first());
+  await page.screenshot({ path: `${SHOTS}/figures-withdraw-deposit-360x640.png` });
+});
