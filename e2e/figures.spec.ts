@@ -127,3 +127,74 @@ test('amounts that overflow stay inside their rows: 充值消费明细 and the w
   await expectUncut(line.locator('.withdraw-deposit-detail'), page.locator('.withdraw-card').first());
   await page.screenshot({ path: `${SHOTS}/figures-withdraw-deposit-360x640.png` });
 });
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** Scrolls the tab's scroller to its end and checks the floating button covers none of `targets`. */
+async function expectClearOfServiceButton(page: Page, scroller: Locator, targets: Locator[]): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const fab = await box(page.getByRole('button', { name: '在线客服' }));
+  for (const target of targets) {
+    await expect(target).toBeVisible();
+    expect(overlaps(await box(target), fab)).toBe(false);
+  }
+}
+
+test('the floating 在线客服 button leaves 推广活动 and the 版本更新 dot in sight at 360 × 640', async ({
+  page,
+}) => {
+  await open(page);
+  await expectClearOfServiceButton(page, page.locator('.home-page'), [
+    page.getByRole('button', { name: '推广活动' }),
+  ]);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  const tab = page.locator('[data-tab="my"]');
+  // The seeded platform has a newer version than the build, so the menu item carries its dot.
+  await expectClearOfServiceButton(page, tab.locator('.my-scroll'), [
+    tab.getByRole('img', { name: '有新版本' }),
+  ]);
+  await page.screenshot({ path: `${SHOTS}/figures-my-360x640.png` });
+});
+
+test('every control takes the app font', async ({ page }) => {
+  await open(page);
+  const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const fontOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).fontFamily);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
+  const income = page.locator('[data-tab="income"]');
+  await expect(income.getByRole('button', { name: '立即提现' })).toBeVisible();
+  const controls = [
+    income.getByRole('button', { name: '立即提现' }),
+    income.locator('.income-total'),
+    income.locator('.income-chart-toggle button').first(),
+  ];
+  for (const control of controls) expect(await fontOf(control)).toBe(bodyFont);
+  await income.locator('.income-total').click();
+  const row = page.getByRole('button', { name: /充值余额/ });
+  expect(await fontOf(row)).toBe(bodyFont);
+});
+
+test('the 7-day and month charts open on the newest day at 390 px, bars of 0 labelled', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
+  const scroller = page.getByTestId('chart-scroll');
+  const atNewest = () =>
+    scroller.evaluate(
+      (el) => el.scrollWidth > el.clientWidth && el.scrollLeft + el.clientWidth >= el.scrollWidth - 1,
+    );
+  await expect(scroller).toBeVisible();
+  await expect.poll(atNewest).toBe(true);
+  const labels = scroller.locator('.recharts-label-list text');
+  const bars = scroller.locator('.recharts-xAxis .recharts-cartesian-axis-tick');
+  await expect(labels).toHaveCount(await bars.count());
+  await page.screenshot({ path: `${SHOTS}/figures-chart-7d-390x844.png` });
+
+  await page.getByRole('button', { name: '近1个月' }).click();
+  await expect(page.getByTestId('chart-total')).toContainText('近1个月');
+  await expect(bars).toHaveCount(31);
+  await expect.poll(atNewest).toBe(true);
+  await expect(labels).toHaveCount(31);
+});
