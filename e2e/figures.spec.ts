@@ -198,3 +198,55 @@ test('the 7-day and month charts open on the newest day at 390 px, bars of 0 lab
   await expect.poll(atNewest).toBe(true);
   await expect(labels).toHaveCount(31);
 });
+
+/** How many lines a block's text takes. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+
+/** The top of each character of `el`'s text, to tell which line each one sits on. */
+const charTops = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const text = el.firstChild;
+    if (!text || text.nodeType !== Node.TEXT_NODE) throw new Error('not a text block');
+    const content = text.textContent ?? '';
+    return [...content].map((_, i) => {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      return Math.round(range.getBoundingClientRect().top);
+    });
+  });
+
+test('deletion dialog 1 and the password hint read cleanly at 360 × 640', async ({ page }) => {
+  await open(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  const tab = page.locator('[data-tab="my"]');
+  await tab.locator('.my-name').click();
+  const profile = page.locator('[data-screen="EditUser"]');
+  await profile.getByText('注销账户').click();
+  const leave = page.getByRole('button', { name: '不是，我想注销账号' });
+  const stay = page.getByRole('button', { name: '是的，我离职了' });
+  await expect(leave).toBeVisible();
+  // Measured once the dialog's opening animation has ended.
+  await expect.poll(async () => (await box(leave)).width).toBeGreaterThan(100);
+  expect(await lineCount(leave)).toBe(1);
+  expect(await lineCount(stay)).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/figures-delete-dialog-360x640.png` });
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(leave).toBeHidden();
+
+  await profile.getByText('登录密码').click();
+  const hint = page.locator('[data-screen="PasswordSetup"] .password-hint');
+  await expect(hint).toContainText('请注意查收。');
+  const tops = await charTops(hint);
+  const text = (await hint.textContent()) ?? '';
+  // The sentence's last clause stays together instead of leaving "收。" alone on a line.
+  const clause = text.indexOf('请注意查收。');
+  expect(new Set(tops.slice(clause)).size).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/figures-password-hint-360x640.png` });
+});

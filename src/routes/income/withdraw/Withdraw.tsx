@@ -8,6 +8,7 @@ import { log } from '@/utils/log';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
 import { showDialog } from '@/views/dialogs';
+import { registeredPhoneNote } from '@/views/smsNote';
 import { HomeWithdrawState, type WithdrawChannel, type WithdrawDialogs } from './homeWithdrawState';
 import { WechatQrDialog } from './WechatQrDialog';
 import { WithdrawSmsCodeButton } from './WithdrawSmsCodeButton';
@@ -155,7 +156,7 @@ export default function Withdraw() {
                   send={() => vm.sendCode()}
                 />
               </div>
-              <p className="withdraw-note">手机号为Quenvo注册号码 {merchant.phoneMask ?? ''}，请注意查收。</p>
+              <p className="withdraw-note">{registeredPhoneNote(merchant.phoneMask)}</p>
             </section>
 
             <section className="withdraw-card withdraw-channels" aria-label="提现渠道">
