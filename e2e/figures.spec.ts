@@ -250,3 +250,47 @@ test('deletion dialog 1 and the password hint read cleanly at 360 × 640', async
   expect(new Set(tops.slice(clause)).size).toBe(1);
   await page.screenshot({ path: `${SHOTS}/figures-password-hint-360x640.png` });
 });
+
+test('on the notice list a notice without a type label keeps its time at the right end', async ({ page }) => {
+  await page.route('**/api/fe/notice/noticePage**', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    // A type the dictionary has no label for.
+    body.data.records[0].noticeType = 77;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await open(page);
+  await page
+    .locator('section[aria-label="消息中心"]')
+    .getByRole('button', { name: /查看更多/ })
+    .click();
+  const items = page.locator('[data-screen="NoticeListPage"]').getByTestId('notice-item');
+  await expect(items.nth(1)).toBeVisible();
+  const unlabelled = items.first();
+  await expect(unlabelled.locator('.notice-tag')).toBeHidden();
+  const right = async (item: Locator) => {
+    const time = await box(item.locator('.notice-item-time'));
+    return Math.round(time.x + time.width);
+  };
+  expect(await right(unlabelled)).toBe(await right(items.nth(1)));
+});
+
+test('the WeChat QR dialog saves with the primary buttons’ blue', async ({ page }) => {
+  await open(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '资产' }).click();
+  await page.getByRole('button', { name: '立即提现' }).click();
+  const screen = page.locator('[data-screen="Withdraw"]');
+  const submit = screen.getByRole('button', { name: '确认提现' });
+  await expect(submit).toBeVisible();
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  const fill = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await screen
+    .locator('.withdraw-channel[data-channel="4"]')
+    .getByRole('button', { name: /修改|去绑定/ })
+    .click();
+  const save = page
+    .getByRole('dialog', { name: '微信签约二维码' })
+    .getByRole('button', { name: '保存二维码' });
+  await expect(save).toBeEnabled();
+  expect(await fill(save)).toBe(await fill(submit));
+});
