@@ -29,6 +29,7 @@ export function FitText({
       const needed = el.scrollWidth;
       if (room <= 0 || needed <= room) return;
       const base = parseFloat(getComputedStyle(el).fontSize);
+      if (!Number.isFinite(base)) return;
       const size = Math.max(Math.floor(((base * room) / needed) * 2) / 2, base * minScale);
       el.style.fontSize = `${size}px`;
       if (el.scrollWidth > el.clientWidth) el.classList.add('fit-text-wrap');
