@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatDateTime, parseDateTime } from '@/utils/dates';
 import { asObject, bool, items, optInt, optList, optText } from './json';
 
 /** One active restriction of the merchant's account. */
@@ -28,8 +28,8 @@ export class BanInfo {
   get formattedBanEndTime(): string {
     const raw = this.banEndTime;
     if (raw === undefined || raw === '') return '未知';
-    const parsed = dayjs(raw.trim());
-    return parsed.isValid() ? parsed.format('YYYY-MM-DD HH:mm:ss') : raw;
+    const parsed = parseDateTime(raw);
+    return parsed ? formatDateTime(parsed) : raw;
   }
 }
 

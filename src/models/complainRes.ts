@@ -1,5 +1,5 @@
 import { asObject, int, num, reqInt, reqNum, reqText, text } from './json';
-import { reqDateTime } from './orderRes';
+import { reqDateTime } from './dateTime';
 
 /** Handling status of a complaint. */
 export const ComplainStatus = { pending: 1, inProgress: 2, handled: 3 } as const;

@@ -1,5 +1,5 @@
 import { asObject, isJsonObject, JsonTypeError } from './json';
-import { dateTimeOrNow } from './isoDateTime';
+import { dateTimeOrNow } from './dateTime';
 
 export const NoticeKind = { platform: 1, activity: 2 } as const;
 export const JumpType = { link: 1, text: 2 } as const;

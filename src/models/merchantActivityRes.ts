@@ -1,5 +1,5 @@
-import { asObject, reqNum, reqText, JsonTypeError } from './json';
-import { parseIsoDateTime } from './isoDateTime';
+import { reqDateTime } from './dateTime';
+import { asObject, reqNum, reqText } from './json';
 
 /** One sales campaign with the merchant's progress in it. */
 export class MerchantActivityRes {
@@ -14,17 +14,11 @@ export class MerchantActivityRes {
 
   static fromJson(value: unknown): MerchantActivityRes {
     const o = asObject(value, 'activity');
-    const time = (key: string): Date => {
-      const raw = reqText(o, key);
-      const parsed = parseIsoDateTime(raw);
-      if (!parsed) throw new JsonTypeError(key, 'a date-time', raw);
-      return parsed;
-    };
     reqNum(o, 'bonusType');
     return new MerchantActivityRes(
       reqText(o, 'name'),
-      time('beginTime'),
-      time('endTime'),
+      reqDateTime(o, 'beginTime'),
+      reqDateTime(o, 'endTime'),
       reqNum(o, 'bonus'),
       reqNum(o, 'conditionReportCount'),
       reqNum(o, 'currentReportCount'),

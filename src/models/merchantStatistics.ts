@@ -1,5 +1,5 @@
 import { asObject, int, num, text } from './json';
-import { dateTimeOrNow } from './isoDateTime';
+import { dateTimeOrNow } from './dateTime';
 
 /** Today's figures of the merchant's own promotion. */
 export class MerchantDirectPromotionStatisticsResVO {

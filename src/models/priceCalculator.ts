@@ -1,5 +1,6 @@
 import { PriceParams } from '@/models/priceParams';
-import { Decimal, formatTwoDecimals, parseDecimal } from '@/utils/numberFormat';
+import { moneyTwoDecimals } from '@/utils/money';
+import { Decimal, parseDecimal } from '@/utils/numberFormat';
 
 /** What the base cost needs of a report module. */
 export interface PricedModule {
@@ -82,7 +83,7 @@ export const PriceCalculator = {
     if (cost.plus(markupCost(price)).compareTo(price) > 0) return '销售价格不能低于成本价格';
     const highest = highestPrice(cost);
     if (price.compareTo(highest) > 0) {
-      return `销售价格不能超过最高限制（¥${formatTwoDecimals(highest.toNumber())}）`;
+      return `销售价格不能超过最高限制（${moneyTwoDecimals(highest.toNumber())}）`;
     }
     return undefined;
   },

@@ -33,8 +33,11 @@ export function resetGallerySaver(): void {
   saver = downloadSaver;
 }
 
-/** Saves `png` to the gallery; fails when the gallery refuses it or the save breaks. */
-export async function saveToGallery(png: Blob): Promise<void> {
-  const saved = await saver(png, `quenvo-poster-${Date.now()}.png`);
+/**
+ * Saves `png` to the gallery as "quenvo-<kind>-<time>.png"; fails when the gallery refuses it or
+ * the save breaks.
+ */
+export async function saveToGallery(png: Blob, kind = 'poster'): Promise<void> {
+  const saved = await saver(png, `quenvo-${kind}-${Date.now()}.png`);
   if (!saved) throw new Error('The gallery refused the picture');
 }

@@ -104,8 +104,9 @@ export const ImageUtil = {
   },
 
   /** Encodes `picture` as PNG and hands it to the gallery. */
-  async saveImages(picture: Picture): Promise<void> {
-    await saveToGallery(await encodePng(picture));
+  /** `kind` names the saved file ("poster" unless told). */
+  async saveImages(picture: Picture, kind?: string): Promise<void> {
+    await saveToGallery(await encodePng(picture), kind);
   },
 
   async mergeAndSaveImages(backgroundUrl: string, qrImage: Picture): Promise<void> {

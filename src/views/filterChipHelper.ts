@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatMonthDay } from '@/utils/dates';
 
 /** One active-filter chip: its text and what its close mark does. */
 export interface FilterChipData {
@@ -10,7 +10,7 @@ export interface FilterChipData {
 export type FilterDate = Date | null | undefined;
 
 function monthDay(date: Date): string {
-  return dayjs(date).format('MM-DD');
+  return formatMonthDay(date);
 }
 
 /** Texts of the chips every filtered list shows (income, withdrawals, orders, complaints). */

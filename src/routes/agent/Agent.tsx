@@ -10,6 +10,7 @@ import { AgentState } from './agentState';
 import { TemplatesBlock } from '@/routes/agent/components/TemplatesBlock';
 import { ReportCardBlock } from '@/routes/agent/reportCard/ReportCardBlock';
 import './agent.css';
+import '@/views/refreshScroll.css';
 
 /** The promotion tab: the custom-report card and the templates the merchant offers. */
 export function Agent() {
@@ -32,7 +33,7 @@ export function Agent() {
       <header className="adm-nav-bar tab-title-bar agent-nav">
         <h1 className="adm-nav-bar-title">推广</h1>
       </header>
-      <div className="agent-scroll" ref={scrollRef}>
+      <div className="agent-scroll refresh-scroll" ref={scrollRef}>
         <PullToRefresh onRefresh={_onRefresh}>
           <div className="agent-content">
             <ReportCardBlock vm={reportCardVM} onCreated={_onRefresh} />

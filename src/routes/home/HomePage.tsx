@@ -12,6 +12,7 @@ import { PerformanceOverviewBlock } from '@/routes/home/components/PerformanceOv
 import { RecentOrderBlock } from '@/routes/home/components/RecentOrderBlock';
 import { HomePageState } from './homePageState';
 import './home.css';
+import '@/views/refreshScroll.css';
 
 /**
  * The home tab: the header carousel and the dashboard sections. It loads when the tab shell is
@@ -27,7 +28,7 @@ export function HomePage() {
   useTabRefresh(TabIndex.home, _onRefresh);
 
   return (
-    <div className="home-page" data-tab="home">
+    <div className="home-page refresh-scroll" data-tab="home">
       <PullToRefresh onRefresh={_onRefresh}>
         <div className="home-content">
           <HomeHeaderBlock vm={state._headerVM} />

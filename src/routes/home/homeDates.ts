@@ -1,16 +1,6 @@
-import dayjs from 'dayjs';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** "yyyy-MM-dd" of the phone's local calendar, as the back end takes dates. */
-export function formatRequestDate(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD');
-}
+import { daysBefore, formatRequestDate } from '@/utils/dates';
 
 /** The seven days that end today: today − 6 days to today. */
 export function sevenDayRange(now: Date = new Date()): { startDate: string; endDate: string } {
-  return {
-    startDate: formatRequestDate(new Date(now.getTime() - 6 * DAY_MS)),
-    endDate: formatRequestDate(now),
-  };
+  return { startDate: formatRequestDate(daysBefore(now, 6)), endDate: formatRequestDate(now) };
 }

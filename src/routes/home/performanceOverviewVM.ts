@@ -8,7 +8,7 @@ import { tapFeedback } from '@/platform/haptics';
 import { inviteMerchant } from '@/views/share/inviteMerchant';
 import { log } from '@/utils/log';
 import { navigateToIncomeTab, navigateToMyReports, navigateToPromotionTab } from './homeNavigation';
-import { formatRequestDate } from './homeDates';
+import { formatRequestDate } from '@/utils/dates';
 import {
   LOAD_FAILED,
   MERCHANT_ID_ERROR,

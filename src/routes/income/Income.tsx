@@ -11,6 +11,7 @@ import { SelfSalesChartBlock } from '@/routes/income/components/SelfSalesChartBl
 import { OverviewVM } from './overviewVM';
 import { SelfSalesChartVM } from './selfSalesChartVM';
 import './income.css';
+import '@/views/refreshScroll.css';
 
 /** The assets tab: balances, the two metric cards and the self-sales chart. */
 export function Income() {
@@ -51,7 +52,7 @@ export function Income() {
       <header className="adm-nav-bar tab-title-bar income-nav">
         <h1 className="adm-nav-bar-title">资产</h1>
       </header>
-      <div className="income-scroll">
+      <div className="income-scroll refresh-scroll">
         <PullToRefresh onRefresh={_onRefresh}>
           <div className="income-content">
             <OverviewBlock vm={overviewVM} actions={actions} />

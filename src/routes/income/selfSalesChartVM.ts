@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { isJsonObject } from '@/models/json';
 import { BonusService } from '@/services/api/bonusService';
 import { BaseVM } from '@/states/baseVM';
+import { daysBefore, formatRequestDate } from '@/utils/dates';
 import { log } from '@/utils/log';
 
 /** One bar: the day as the back end wrote it and that day's commission. */
@@ -10,7 +10,6 @@ export interface ChartPoint {
   bonus: number | undefined;
 }
 
-const DAY_SECONDS = 24 * 60 * 60;
 const PERIOD_DAYS = [7, 30] as const;
 
 function readPoints(data: unknown): ChartPoint[] {
@@ -71,12 +70,9 @@ export class SelfSalesChartVM extends BaseVM {
 
     const end = this.now();
     const days = this.periodSelection[0] ? PERIOD_DAYS[0] : PERIOD_DAYS[1];
-    const start = new Date(end.getTime() - days * DAY_SECONDS * 1000);
+    const start = daysBefore(end, days);
     try {
-      const reply = await this.service.queryBonusWithDate(
-        dayjs(start).format('YYYY-MM-DD'),
-        dayjs(end).format('YYYY-MM-DD'),
-      );
+      const reply = await this.service.queryBonusWithDate(formatRequestDate(start), formatRequestDate(end));
       if (reply.success && reply.data !== undefined && reply.data !== null)
         this.data = readPoints(reply.data);
     } catch (error) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { DatePicker } from 'antd-mobile';
-import dayjs from 'dayjs';
+import { formatRequestDate, startOfDay } from '@/utils/dates';
 import { useBackClose } from '@/views/dialogs';
 import {
   QUICK_RANGES,
@@ -28,7 +28,7 @@ export interface DateRangeFieldProps {
 type Which = 'start' | 'end' | null;
 
 function dayText(date: Date | null, placeholder: string): string {
-  return date ? dayjs(date).format('YYYY-MM-DD') : placeholder;
+  return date ? formatRequestDate(date) : placeholder;
 }
 
 /**
@@ -95,7 +95,7 @@ export function DateRangeField({
         defaultValue={bounds.initial}
         onClose={closePicker}
         onConfirm={(chosen) => {
-          const day = dayjs(chosen).startOf('day').toDate();
+          const day = startOfDay(chosen);
           onChange(picking === 'start' ? withStart(policy, value, day) : withEnd(value, day));
         }}
       />

@@ -4,7 +4,6 @@ import {
   EARLIEST_PICKABLE_DAY,
   currentMonthRange,
   endPickerBounds,
-  formatRequestDate,
   lastDaysRange,
   startPickerBounds,
   withStart,
@@ -73,12 +72,5 @@ describe('picker bounds', () => {
     expect(withStart('bounded', may1to5, later)).toEqual({ start: later, end: may1to5.end });
     const earlier = new Date(2024, 3, 28);
     expect(withStart('pushEnd', may1to5, earlier)).toEqual({ start: earlier, end: may1to5.end });
-  });
-});
-
-describe('formatRequestDate', () => {
-  it('writes zero-padded days and leaves open bounds out', () => {
-    expect(formatRequestDate(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
-    expect(formatRequestDate(null)).toBeUndefined();
   });
 });

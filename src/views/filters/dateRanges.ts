@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { daysBefore, startOfDay } from '@/utils/dates';
 
 /**
  * The date-range rules of the filter sheets: quick ranges and the bounds of the two date
@@ -14,11 +14,9 @@ export interface DateRange {
 /** No picker offers a day before this one. */
 export const EARLIEST_PICKABLE_DAY = new Date(2020, 0, 1);
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** "最近N天": from now less N × 24 hours up to now. */
 export function lastDaysRange(days: number, now: Date = new Date()): DateRange {
-  return { start: new Date(now.getTime() - days * DAY_MS), end: new Date(now.getTime()) };
+  return { start: daysBefore(now, days), end: new Date(now.getTime()) };
 }
 
 /** "本月": midnight of the month's first day to midnight of its last day. */
@@ -61,10 +59,6 @@ export interface PickerBounds {
   max: Date;
 }
 
-function startOfDay(date: Date): Date {
-  return dayjs(date).startOf('day').toDate();
-}
-
 function clamp(date: Date, min: Date, max: Date): Date {
   if (date < min) return min;
   if (date > max) return max;
@@ -103,9 +97,4 @@ export function withStart(policy: DateBoundPolicy, range: DateRange, chosen: Dat
 /** The range after an end day was chosen. */
 export function withEnd(range: DateRange, chosen: Date): DateRange {
   return { start: range.start, end: chosen };
-}
-
-/** A date as the back end takes it: "yyyy-MM-dd"; undefined for an open bound. */
-export function formatRequestDate(date: Date | null | undefined): string | undefined {
-  return date ? dayjs(date).format('YYYY-MM-DD') : undefined;
 }

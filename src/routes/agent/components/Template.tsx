@@ -14,6 +14,7 @@ import { useBackClose } from '@/views/dialogs';
 import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 import { CalculateUtil } from '@/models/calculateUtil';
+import { moneyPlain, yuan } from '@/utils/money';
 import { formatPlain } from '@/utils/numberFormat';
 import { decideRename, graphemeCount, limitTemplateName, TEMPLATE_NAME_MAX } from './templateName';
 import './template.css';
@@ -64,7 +65,7 @@ function FigureRow({ label, value, formula }: { label: string; value: string; fo
   return (
     <div className="template-figure">
       <span className="template-figure-label">{label}</span>
-      <span className="template-figure-value">¥{value}</span>
+      <span className="template-figure-value">{yuan(value)}</span>
       <Popover content={formula} trigger="click" placement="top" mode="dark">
         <button type="button" className="template-icon-button template-info" aria-label={`${label}说明`}>
           <InformationCircleOutline />
@@ -284,7 +285,7 @@ export function Template({
 
       <footer className="template-footer">
         <span className="template-price-label">查询价格</span>
-        <span className="template-price">¥{formatPlain(template.salePrice)}</span>
+        <span className="template-price">{moneyPlain(template.salePrice)}</span>
         <span className="template-header-spacer" />
         <Button
           className="template-button template-button-outline"

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { colorWithOpacity, type ReportModule } from '@/models/reportModule';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { moneyTwoDecimals } from '@/utils/money';
 import { CheckMarkIcon, ModuleIcon } from './icons';
 import { ENTRANCE_MS } from './wizardTimings';
 
@@ -61,7 +61,7 @@ export function ModuleCard({ module, isSelected, index, count, entranceActive, o
       </span>
       <span className="module-card-remark">{module.remark}</span>
       <span className="module-card-foot">
-        <span className="module-card-price">¥{formatTwoDecimals(module.price)}</span>
+        <span className="module-card-price">{moneyTwoDecimals(module.price)}</span>
         <span className="module-card-type">{module.typeText}</span>
       </span>
     </button>

@@ -2,6 +2,7 @@ import { useMemo, useRef, type RefObject } from 'react';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import type { ReportModule } from '@/models/reportModule';
 import { formatTwoDecimals } from '@/utils/numberFormat';
+import { yuanSpaced } from '@/utils/money';
 import { REPORT_TYPE_ENTERPRISE, REPORT_TYPE_PERSONAL } from './createCustomReportState';
 import { BuildingIcon, DoubleCheckIcon, PaymentIcon, PersonIcon } from './icons';
 import { VirtualList } from '@/views/VirtualList';
@@ -151,7 +152,7 @@ export function ModuleSelectionStep({
         </span>
         <span className="module-cost-texts">
           <span className="module-cost-label">基础成本</span>
-          <span className="module-cost-value">¥ {formatTwoDecimals(baseCost)}</span>
+          <span className="module-cost-value">{yuanSpaced(formatTwoDecimals(baseCost))}</span>
         </span>
       </div>
     </div>

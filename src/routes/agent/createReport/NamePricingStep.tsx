@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AddOutline, InformationCircleOutline, StarFill } from 'antd-mobile-icons';
 import { colorWithOpacity, TemplateThemeType, type ReportModule } from '@/models/reportModule';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { moneyTwoDecimals } from '@/utils/money';
 import { filterPriceInput, PRICE_WHOLE_DIGITS } from '@/routes/agent/components/priceInput';
 import { acceptTypedName, graphemeCount } from '@/routes/agent/components/templateName';
 import { VirtualList } from '@/views/VirtualList';
@@ -142,8 +142,8 @@ function NameAndPrice({
         />
       </div>
       <div className="pricing-limits">
-        <span>* 最高销售价: ¥{formatTwoDecimals(figures.highestPrice)}</span>
-        <span>基础成本: ¥{formatTwoDecimals(figures.baseCost)}</span>
+        <span>* 最高销售价: {moneyTwoDecimals(figures.highestPrice)}</span>
+        <span>基础成本: {moneyTwoDecimals(figures.baseCost)}</span>
       </div>
       {figures.overLimit ? <p className="pricing-limit-error">* 销售价格不能超过最高限制</p> : null}
     </Panel>
@@ -195,16 +195,16 @@ function ProfitPanel({ figures }: { figures: PricingFigures }) {
       <dl className="profit-columns">
         <div>
           <dt>销售价格</dt>
-          <dd data-testid="profit-sale-price">¥{formatTwoDecimals(figures.salePrice)}</dd>
+          <dd data-testid="profit-sale-price">{moneyTwoDecimals(figures.salePrice)}</dd>
         </div>
         <div>
           <dt>总成本</dt>
-          <dd data-testid="profit-total-cost">¥{formatTwoDecimals(figures.totalCost)}</dd>
+          <dd data-testid="profit-total-cost">{moneyTwoDecimals(figures.totalCost)}</dd>
         </div>
         <div>
           <dt>推广收益</dt>
           <dd data-testid="profit-profit" className={figures.profitable ? 'good' : 'bad'}>
-            ¥{formatTwoDecimals(figures.profit)}
+            {moneyTwoDecimals(figures.profit)}
           </dd>
         </div>
       </dl>
@@ -217,7 +217,7 @@ function ProfitPanel({ figures }: { figures: PricingFigures }) {
       {figures.overLimit ? (
         <p className="profit-warning" role="note">
           <InformationCircleOutline aria-hidden="true" />
-          销售价格不能超过 ¥{formatTwoDecimals(figures.highestPrice)}
+          销售价格不能超过 {moneyTwoDecimals(figures.highestPrice)}
         </p>
       ) : null}
     </Panel>
@@ -238,7 +238,7 @@ function ChosenModuleRow({ module: m }: { module: ReportModule }) {
         <span className="chosen-remark">{m.remark}</span>
       </span>
       <span className="chosen-price">
-        <span className="chosen-price-value">¥{formatTwoDecimals(m.price)}</span>
+        <span className="chosen-price-value">{moneyTwoDecimals(m.price)}</span>
         <span className="chosen-type">{m.typeText}</span>
       </span>
     </>

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { CalendarOutline } from 'antd-mobile-icons';
 import {
   activityPercent,
@@ -7,7 +6,8 @@ import {
   type ActivityStatus,
   type MerchantActivityRes,
 } from '@/models/merchantActivityRes';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { formatRequestDate } from '@/utils/dates';
+import { moneyTwoDecimals } from '@/utils/money';
 import { TappableCard } from '@/views/TappableCard';
 
 export interface StatusData {
@@ -30,7 +30,7 @@ export function getStatusData(status: ActivityStatus): StatusData {
 
 /** 2024-03-05 */
 export function _formatDate(time: Date): string {
-  return dayjs(time).format('YYYY-MM-DD');
+  return formatRequestDate(time);
 }
 
 /** One campaign: its state on today's date, its period, the progress and the reward. */
@@ -77,7 +77,7 @@ export function ActivityCard({
           <span className="activity-count">
             已售报告: {activity.currentReportCount}/{activity.conditionReportCount}
           </span>
-          <span className="activity-bonus">奖励: ¥{formatTwoDecimals(activity.bonus)}</span>
+          <span className="activity-bonus">奖励: {moneyTwoDecimals(activity.bonus)}</span>
         </div>
       </div>
     </TappableCard>

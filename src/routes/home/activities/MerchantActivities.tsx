@@ -1,12 +1,12 @@
 import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
-import { BackIcon } from '@/routes/home/components/BackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import { InboxIcon } from '@/views/icons/SectionIcons';
 import { ActivityCard } from './ActivityCard';
 import { MerchantActivitiesState } from './merchantActivitiesState';
 import './activities.css';
+import '@/views/refreshScroll.css';
 
 /** "推广活动": the campaigns with their state and progress. */
 export default function MerchantActivities() {
@@ -55,7 +55,7 @@ export default function MerchantActivities() {
   } else {
     const today = new Date();
     body = (
-      <div className="activities-scroll">
+      <div className="activities-scroll refresh-scroll">
         <PullToRefresh onRefresh={() => state.fetchActivities()}>
           <div className="activities-list">
             {state._activities.map((activity, index) => (
@@ -71,7 +71,6 @@ export default function MerchantActivities() {
     <div className="activities-page">
       <NavBar
         className="activities-nav"
-        backIcon={<BackIcon />}
         onBack={() => screen.pop()}
         right={
           <button

@@ -1,7 +1,7 @@
 import { FileOutline } from 'antd-mobile-icons';
 import { useObservable } from '@/hooks/useObservable';
 import type { MerchantTopTemplateResVO } from '@/models/merchantStatistics';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { moneyTwoDecimals } from '@/utils/money';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import type { HotTemplateReportVM } from '@/routes/home/sevenDayVMs';
@@ -37,7 +37,7 @@ function HotTemplateRow({ rank, item }: { rank: number; item: MerchantTopTemplat
         <span className="home-row-title">{item.templateName}</span>
         <span className="home-row-sub">成交 {item.orderCount} 份</span>
       </div>
-      <span className="home-money home-row-amount">¥{formatTwoDecimals(item.totalIncome)}</span>
+      <span className="home-money home-row-amount">{moneyTwoDecimals(item.totalIncome)}</span>
     </div>
   );
 }

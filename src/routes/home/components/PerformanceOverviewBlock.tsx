@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import {
   CalendarOutline,
   ClockCircleOutline,
@@ -10,7 +9,9 @@ import type { ReactNode } from 'react';
 import { useScreen } from '@/navigation/navigator';
 import { useObservable } from '@/hooks/useObservable';
 import { useSharedStates } from '@/states/sharedStates';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { formatMonthDayCn } from '@/utils/dates';
+import { moneyTwoDecimals } from '@/utils/money';
+import { FitText } from '@/views/FitText';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import { TappableShadowCard } from '@/views/TappableCard';
@@ -103,7 +104,7 @@ function PerformanceOverviewView({ vm, now }: { vm: PerformanceOverviewVM; now: 
           <div className="home-figures-header">
             <span className="home-figures-date">
               <CalendarOutline aria-hidden="true" />
-              {dayjs(now()).format('MM月DD日')}
+              {formatMonthDayCn(now())}
             </span>
             <span className="home-figures-link">
               推广报告
@@ -113,17 +114,17 @@ function PerformanceOverviewView({ vm, now }: { vm: PerformanceOverviewVM; now: 
           <div className="home-figures-row">
             <div className="home-figure">
               <span className="home-figure-label">今日成交</span>
-              <span className="home-figure-value" data-testid="today-orders">
+              <FitText className="home-figure-value" testId="today-orders">
                 {figures?.orderCount ?? 0}
                 <small>份</small>
-              </span>
+              </FitText>
             </div>
             <span className="home-figures-divider" aria-hidden="true" />
             <div className="home-figure">
               <span className="home-figure-label">今日收益</span>
-              <span className="home-figure-value home-money" data-testid="today-income">
-                ¥{formatTwoDecimals(figures?.income ?? 0)}
-              </span>
+              <FitText className="home-figure-value home-money" testId="today-income">
+                {moneyTwoDecimals(figures?.income)}
+              </FitText>
             </div>
           </div>
         </TappableShadowCard>

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { Button } from 'antd-mobile';
 import { ReceiptOutline, RightOutline } from 'antd-mobile-icons';
 import { useObservable } from '@/hooks/useObservable';
 import type { MerchantRecentDirectOrderResVO } from '@/models/merchantStatistics';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { formatShortDateTime } from '@/utils/dates';
+import { moneyTwoDecimals } from '@/utils/money';
 import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import { useSharedStates } from '@/states/sharedStates';
@@ -31,8 +31,8 @@ function RecentOrderRow({ order }: { order: MerchantRecentDirectOrderResVO }) {
   return (
     <div className="home-row" data-testid="recent-order-row">
       <span className="home-row-title home-row-main">{order.templateName}</span>
-      <span className="home-money home-row-amount">+¥{formatTwoDecimals(order.price)}</span>
-      <span className="home-row-time">{dayjs(order.createTime).format('MM/DD HH:mm')}</span>
+      <span className="home-money home-row-amount">+{moneyTwoDecimals(order.price)}</span>
+      <span className="home-row-time">{formatShortDateTime(order.createTime)}</span>
     </div>
   );
 }

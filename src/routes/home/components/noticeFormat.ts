@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatDottedDateTime } from '@/utils/dates';
 
 /** "30分钟前", "5小时前", else the month and day without leading zeros ("3月5日"). */
 export function formatNoticeTime(time: Date, now: Date = new Date()): string {
@@ -12,7 +12,7 @@ export function formatNoticeTime(time: Date, now: Date = new Date()): string {
 
 /** The dialog's time line: "2024.03.05 08:30". */
 export function formatDialogTime(time: Date): string {
-  return dayjs(time).format('YYYY.MM.DD HH:mm');
+  return formatDottedDateTime(time);
 }
 
 /** The body as plain text: tags removed, "&nbsp;" as a space, no other entity decoded. */

@@ -1,6 +1,5 @@
 import { DotLoading, NavBar, SpinLoading } from 'antd-mobile';
 import { useScreen } from '@/navigation/navigator';
-import { BackIcon } from '@/routes/home/components/BackIcon';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { ItemVO } from '@/models/itemVO';
 import { RecordList } from '@/views/RecordList';
@@ -90,7 +89,7 @@ export default function NoticeListPage() {
   );
   return (
     <div className="notice-list-page">
-      <NavBar className="notice-list-nav" backIcon={<BackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="notice-list-nav" onBack={() => screen.pop()}>
         消息中心
       </NavBar>
       {vm.typeNames.size === 0 && vm.isLoading ? (

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { TappableCard } from '@/views/TappableCard';
-import { formatAmountAsReceived } from '@/routes/income/amounts';
+import { amountAsReceived, yuanSpaced } from '@/utils/money';
+import { FitText } from '@/views/FitText';
 
 export interface DimensionProps {
   title: string;
@@ -27,7 +28,7 @@ export function Dimension({ title, amount, subtitle, onTap, hint }: DimensionPro
         </div>
       ) : null}
       <div className="income-dimension-figures">
-        <span className="income-dimension-amount">¥ {formatAmountAsReceived(amount)}</span>
+        <FitText className="income-dimension-amount">{yuanSpaced(amountAsReceived(amount))}</FitText>
         <span className="income-dimension-subtitle">{subtitle}</span>
       </div>
     </TappableCard>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useViewModel } from '@/hooks/useViewModel';
-import { _formatAmount } from '@/routes/income/statics/DetailedSummaryPage';
+import { moneyCompact } from '@/utils/money';
 import { IncomeSummaryPanelState, type SummaryInputs } from './incomeSummaryPanelState';
 
 export interface IncomeSummaryPanelProps extends SummaryInputs {
@@ -35,7 +35,7 @@ export function IncomeSummaryPanel({
   return (
     <div className="income-summary">
       <button type="button" className="summary-tile" onClick={open}>
-        <div className="summary-tile-value">¥{_formatAmount(summary.overallSummary.normalAmount)}</div>
+        <div className="summary-tile-value">{moneyCompact(summary.overallSummary.normalAmount)}</div>
         <div className="summary-tile-label">有效收益</div>
       </button>
       <button type="button" className="summary-tile" onClick={open}>

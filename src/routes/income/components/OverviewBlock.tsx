@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import type { MerchantRes } from '@/models/merchantRes';
-import { formatTwoDecimals } from '@/utils/numberFormat';
 import { LoadableSection } from '@/views/LoadableSection';
 import incomeBackground from '@/assets/images/income_bg.svg';
-import { formatAmountAsReceived } from '@/routes/income/amounts';
+import { amountAsReceived, moneyTwoDecimals, yuanSpaced } from '@/utils/money';
+import { FitText } from '@/views/FitText';
 import type { OverviewVM } from '@/routes/income/overviewVM';
 import { Dimension } from './Dimension';
 import { OverviewSkeleton } from './OverviewSkeleton';
@@ -53,9 +53,9 @@ function OverviewContent({
       >
         <div className="income-balance-label">可提现金额</div>
         <div className="income-balance-row">
-          <span className="income-balance-amount" data-testid="withdrawable-amount">
-            ¥ {formatAmountAsReceived(vm.withdrawableAmount)}
-          </span>
+          <FitText className="income-balance-amount" testId="withdrawable-amount">
+            {yuanSpaced(amountAsReceived(vm.withdrawableAmount))}
+          </FitText>
           <Button
             className="income-withdraw-button"
             size="small"
@@ -67,7 +67,7 @@ function OverviewContent({
         </div>
         {deposit > 0 ? (
           <div className="income-deposit" data-testid="deposit-line">
-            <span>含保证金 ¥{formatTwoDecimals(deposit)}</span>
+            <span>含保证金 {moneyTwoDecimals(deposit)}</span>
             <button
               type="button"
               className="income-deposit-info"
@@ -79,7 +79,7 @@ function OverviewContent({
           </div>
         ) : null}
         <button type="button" className="income-total" onClick={() => actions.onStatics(merchant)}>
-          <span>累计收益：¥ {formatAmountAsReceived(merchant.totalBonus)}</span>
+          <span>累计收益：{yuanSpaced(amountAsReceived(merchant.totalBonus))}</span>
           <RightOutline aria-hidden="true" />
         </button>
         <div className="income-record-bar">

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { Bar, BarChart, LabelList, XAxis, YAxis } from 'recharts';
+import { Bar, BarChart, LabelList, Rectangle, XAxis, YAxis, type BarShapeProps } from 'recharts';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import type { SelfSalesChartVM } from '@/routes/income/selfSalesChartVM';
@@ -25,11 +25,30 @@ function useAvailableWidth(): number {
   return width;
 }
 
+/**
+ * The bars as recharts draws them. Handing recharts a shape of our own keeps the bars of 0: it
+ * drops zero-height bars, and their value labels with them, only when it draws the bars itself.
+ */
+function BarShape(props: BarShapeProps) {
+  return <Rectangle {...props} />;
+}
+
+/** Keeps a chart that scrolls sideways on its newest (last) day whenever its points change. */
+function useScrolledToNewest(points: unknown, width: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) el.scrollLeft = el.scrollWidth;
+  }, [points, width]);
+  return ref;
+}
+
 /** "收益统计": the merchant's commission per day over the chosen period. */
 export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
   const available = useAvailableWidth();
-  if (vm.isLoading && vm.data.length === 0) return <SalesChartSkeleton />;
   const width = chartWidth(available, vm.data.length);
+  const scrollRef = useScrolledToNewest(vm.data, width);
+  if (vm.isLoading && vm.data.length === 0) return <SalesChartSkeleton />;
   return (
     <section className="income-chart" aria-label="收益统计">
       <div className="income-chart-header">
@@ -59,6 +78,7 @@ export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
         <div className="income-chart-empty">暂无收益数据</div>
       ) : (
         <div
+          ref={scrollRef}
           className="income-chart-scroll"
           data-testid="chart-scroll"
           tabIndex={0}
@@ -74,7 +94,7 @@ export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
           >
             <XAxis dataKey="date" interval={0} tick={{ fontSize: 10, fill: '#999' }} tickLine={false} />
             <YAxis tick={{ fontSize: 10, fill: '#999' }} tickLine={false} />
-            <Bar dataKey="bonus" fill="#3291fe" barSize={30} isAnimationActive={false}>
+            <Bar dataKey="bonus" fill="#3291fe" barSize={30} isAnimationActive={false} shape={BarShape}>
               <LabelList dataKey="bonus" position="top" fill="#999" fontSize={10} />
             </Bar>
           </BarChart>

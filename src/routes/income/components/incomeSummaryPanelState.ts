@@ -2,7 +2,7 @@ import { IncomeSummaryRes } from '@/models/incomeSummaryRes';
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { BaseVM } from '@/states/baseVM';
 import { log } from '@/utils/log';
-import { formatRequestDate } from '@/views/filters/dateRanges';
+import { formatRequestDate } from '@/utils/dates';
 
 export const SUMMARY_FAILED_TEXT = '加载汇总数据失败';
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
-import { CustomerFilterSheet } from '@/routes/income/orders/filters/CustomerFilterSheet';
-import { FilterNavBar } from '@/routes/income/orders/filters/FilterNavBar';
-import { customerFilterChips } from '@/routes/income/orders/filters/customerFilters';
+import { CustomerFilterSheet } from '@/views/filters/CustomerFilterSheet';
+import { FilterNavBar } from '@/views/filters/FilterNavBar';
+import { customerFilterChips } from '@/views/filters/customerFilters';
 import { MyReportState } from './myReportState';
 import { ReportsList } from './ReportsList';
 import { OrderSummaryBlock } from '@/routes/income/orders/summary/OrderSummaryBlock';
@@ -34,7 +34,7 @@ export default function MyReports() {
     <div className="reports-page">
       <FilterNavBar title="我的报告" onBack={() => screen.pop()} onFilter={() => setFiltering(true)} />
       <OrderSummaryBlock vm={state.orderSummaryVM} />
-      <div className="reports-chips">
+      <div className="filter-list-chips">
         <CommonFilterChips chips={chips} onClearAll={() => void state.clearAll()} />
       </div>
       <ReportsList state={state} owner={screen} />

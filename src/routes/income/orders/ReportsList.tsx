@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
-import dayjs from 'dayjs';
 import type { ScreenHandle } from '@/navigation/navigator';
 import { AWAITING_RECEIPT_STATUS, type OrderRes } from '@/models/orderRes';
+import { formatDateTime } from '@/utils/dates';
 import { showConfirm } from '@/views/dialogs';
 import { RecordList } from '@/views/RecordList';
 import type { MyReportState } from './myReportState';
@@ -51,7 +51,7 @@ function OrderCard({
         <span>{order.phoneMask}</span>
       </div>
       <div className="order-card-bottom">
-        <span className="order-card-time">{dayjs(order.createTime).format('YYYY-MM-DD HH:mm:ss')}</span>
+        <span className="order-card-time">{formatDateTime(order.createTime)}</span>
         <Button
           className="order-card-action"
           color="primary"

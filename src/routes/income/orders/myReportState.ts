@@ -8,13 +8,20 @@ import { BaseVM } from '@/states/baseVM';
 import { PagedList } from '@/states/pagedList';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
-import { type OrderFilters, OrderSummaryVM, queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
+import { type OrderFilters, OrderSummaryVM } from '@/routes/income/orders/summary/orderSummaryVM';
+import { formatRequestDate } from '@/utils/dates';
 
 export const CONFIRMED_TEXT = '确认收款成功';
 
 /** The list request's filters: only those set, dates as "yyyy-MM-dd". */
 export function orderListFilter(f: OrderFilters): OrderListFilter {
-  return { status: f.status, name: f.name, phone: f.phone, start: queryDate(f.start), end: queryDate(f.end) };
+  return {
+    status: f.status,
+    name: f.name,
+    phone: f.phone,
+    start: formatRequestDate(f.start),
+    end: formatRequestDate(f.end),
+  };
 }
 
 function toastGone(message: string): Promise<void> {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Button, Input, NavBar } from 'antd-mobile';
 import { useScreen } from '@/navigation/navigator';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import './payout.css';
 
 export interface PayoutFieldProps {
@@ -44,7 +43,7 @@ export function PayoutFormPage({
   const screen = useScreen();
   return (
     <div className="payout-page">
-      <NavBar className="payout-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="payout-nav" onBack={() => screen.pop()}>
         {title}
       </NavBar>
       <div className="payout-scroll">

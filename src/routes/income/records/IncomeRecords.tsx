@@ -1,7 +1,8 @@
 import { rootNavigator } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { BonusRes } from '@/models/bonusRes';
-import { formatDateTime } from '@/models/dateTime';
+import { formatDateTime } from '@/utils/dates';
+import { amountAsReceived, yuan } from '@/utils/money';
 import { IncomeSummaryPanel } from '@/routes/income/components/IncomeSummaryPanel';
 import { IncomeFilterChips } from './FilterChipRows';
 import { IncomeFilterBottomSheet } from './IncomeFilterBottomSheet';
@@ -85,7 +86,7 @@ function IncomeItem({
           <div className="record-grey record-ellipsis">{record.queryName}</div>
           <div className="record-grey record-time">{formatDateTime(record.createTime)}</div>
         </div>
-        <span className="record-amount">¥{record.amount}</span>
+        <span className="record-amount">{yuan(amountAsReceived(record.amount))}</span>
       </div>
     </div>
   );

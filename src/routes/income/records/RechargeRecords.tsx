@@ -1,7 +1,7 @@
 import { useViewModel } from '@/hooks/useViewModel';
-import { formatDateTime } from '@/models/dateTime';
+import { formatDateTime } from '@/utils/dates';
 import type { RechargeConsumeRes } from '@/models/rechargeConsumeRes';
-import { formatPlain } from '@/utils/numberFormat';
+import { moneyPlain } from '@/utils/money';
 import { RechargeRecordsState } from './recordStates';
 import { RecordsPage } from './RecordsPage';
 
@@ -23,7 +23,7 @@ export default function RechargeRecords() {
         <div className="record-card" data-testid="recharge-item">
           <div className="record-title-row">
             <span className="record-title record-ellipsis">{record.merchantName}</span>
-            <span className="record-amount record-amount-blue">¥{formatPlain(record.amount)}</span>
+            <span className="record-amount record-amount-blue">{moneyPlain(record.amount)}</span>
           </div>
           <div className="record-line record-labels">
             <span className="record-label record-label-blue">

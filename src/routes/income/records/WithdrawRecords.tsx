@@ -1,6 +1,7 @@
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/hooks/useViewModel';
-import { formatDateTime } from '@/models/dateTime';
+import { formatDateTime } from '@/utils/dates';
+import { amountAsReceived, yuan } from '@/utils/money';
 import {
   WithdrawChannel,
   maskWithdrawCardNumber,
@@ -110,7 +111,7 @@ function WithdrawItem({
         <span className="record-grey record-time">
           <ClockCircleOutline aria-hidden="true" /> {formatDateTime(record.createTime)}
         </span>
-        <span className="record-amount record-amount-bold">¥{record.amount}</span>
+        <span className="record-amount record-amount-bold">{yuan(amountAsReceived(record.amount))}</span>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { RechargeConsumeRes } from '@/models/rechargeConsumeRes';
 import { WithdrawRes } from '@/models/withdrawRes';
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import { DictEnumGroups } from '@/services/dictionary';
-import { formatRequestDate } from '@/views/filters/dateRanges';
+import { formatRequestDate } from '@/utils/dates';
 import { RecordPageState } from './recordPageState';
 
 export interface IncomeFilters {

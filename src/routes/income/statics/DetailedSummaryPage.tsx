@@ -2,14 +2,9 @@ import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useScreen } from '@/navigation/navigator';
 import type { IncomeSummaryRes } from '@/models/incomeSummaryRes';
-import { formatCompact } from '@/utils/numberFormat';
+import { moneyCompact, percentOneDecimal } from '@/utils/money';
 import './statics.css';
 import { readableOnWhite } from '@/utils/readableColor';
-
-/** Every amount of the summary and the detailed page: "¥" + the compact form; absent counts as 0. */
-export function _formatAmount(amount: number | undefined): string {
-  return formatCompact(amount ?? 0);
-}
 
 const STATUS_COLORS: Record<number, string> = { 10: '#4CAF50', 20: '#FFC107', 30: '#F44336' };
 const TYPE_PALETTE = ['#2196F3', '#4CAF50', '#FFC107', '#E91E63', '#9C27B0', '#00BCD4', '#FF5722', '#795548'];
@@ -21,11 +16,6 @@ export function statusColor(status: number | undefined): string {
 export function typeColor(type: number | undefined): string {
   const index = (((type ?? 0) % TYPE_PALETTE.length) + TYPE_PALETTE.length) % TYPE_PALETTE.length;
   return TYPE_PALETTE[index];
-}
-
-/** "25.6%" for 0.256. */
-export function formatRatio(ratio: number | undefined): string {
-  return `${((ratio ?? 0) * 100).toFixed(1)}%`;
 }
 
 function GradientCard({ label, value }: { label: string; value: ReactNode }) {
@@ -42,7 +32,7 @@ function FigureCard({ label, value, color }: { label: string; value: number | un
     <div className="detail-card">
       <div className="detail-card-label">{label}</div>
       <div className="detail-card-value" style={{ color: readableOnWhite(color) }}>
-        ¥{_formatAmount(value)}
+        {moneyCompact(value)}
       </div>
     </div>
   );
@@ -61,11 +51,11 @@ function DistributionItem(props: {
       <div className="detail-item-text">
         <div className="detail-item-name">{props.name ?? ''}</div>
         <div className="detail-item-meta">
-          {props.count ?? 0}笔 · {formatRatio(props.ratio)}
+          {props.count ?? 0}笔 · {percentOneDecimal(props.ratio)}
         </div>
       </div>
       <span className="detail-item-amount" style={{ color: readableOnWhite(props.color) }}>
-        ¥{_formatAmount(props.amount)}
+        {moneyCompact(props.amount)}
       </span>
     </div>
   );
@@ -85,7 +75,7 @@ export default function DetailedSummaryPage({ summary }: { summary: IncomeSummar
       ) : (
         <div className="detail-body" tabIndex={0}>
           <div className="detail-row">
-            <GradientCard label="总收益金额" value={`¥${_formatAmount(overall.totalAmount)}`} />
+            <GradientCard label="总收益金额" value={moneyCompact(overall.totalAmount)} />
             <GradientCard label="总收益笔数" value={overall.totalCount ?? 0} />
           </div>
           <div className="detail-row">

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { CalendarPicker, NavBar } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
-import dayjs from 'dayjs';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { MerchantStatRes } from '@/models/merchantStatRes';
+import { formatRequestDate } from '@/utils/dates';
+import { amountAsReceived, yuanSpaced } from '@/utils/money';
 import { useBackClose } from '@/views/dialogs';
 import { RecordList } from '@/views/RecordList';
 import { EmptyPage } from '@/views/EmptyPage';
@@ -16,8 +17,6 @@ import './statics.css';
 export function rangePickerBounds(now: Date): { min: Date; max: Date } {
   return { min: new Date(now.getFullYear() - 5, 0, 1), max: new Date(now.getFullYear() + 5, 0, 1) };
 }
-
-const day = (date: Date) => dayjs(date).format('YYYY-MM-DD');
 
 /** "推广方统计": each recruited merchant with the reports it sold in the chosen range. */
 export default function MerchantStat() {
@@ -48,7 +47,8 @@ export default function MerchantStat() {
       </NavBar>
       <div className="merchant-stat-header">
         <span className="merchant-stat-range" data-testid="merchant-stat-range">
-          {day(state._startDate)} ~ {day(state._endDate)} 共计 {state._pageRes.total ?? 0} 条记录
+          {formatRequestDate(state._startDate)} ~ {formatRequestDate(state._endDate)} 共计{' '}
+          {state._pageRes.total ?? 0} 条记录
         </span>
         <button
           type="button"
@@ -99,13 +99,15 @@ function MerchantStatItem({ record }: { record: MerchantStatRes }) {
       <img className="merchant-stat-avatar" src={avatar} width={64} height={64} alt="" />
       <div className="merchant-stat-text">
         <div className="merchant-stat-name">
-          {record.merchantName}（{record.merchantPhone}）
+          <span className="merchant-stat-name-text">{record.merchantName}</span>
+          <span className="merchant-stat-phone">（{record.merchantPhone}）</span>
         </div>
         <div className="merchant-stat-line">
           销售数量：<b className="merchant-stat-count">{record.reportCount}</b> 份
         </div>
         <div className="merchant-stat-line">
-          销售金额：<b className="merchant-stat-amount">¥ {record.reportAmount}</b>
+          销售金额：
+          <b className="merchant-stat-amount">{yuanSpaced(amountAsReceived(record.reportAmount))}</b>
         </div>
       </div>
     </div>

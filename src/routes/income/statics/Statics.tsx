@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import type { MerchantRes } from '@/models/merchantRes';
-import { formatAmountAsReceived } from '@/routes/income/amounts';
+import { amountAsReceived, yuanSpaced } from '@/utils/money';
 import './statics.css';
 
 interface Row {
@@ -40,7 +40,7 @@ export default function Statics({ merchant }: { merchant: MerchantRes }) {
               aria-disabled={row.onTap ? undefined : true}
             >
               <span className="statics-row-label">{row.label}</span>
-              <span className="statics-row-value">¥ {formatAmountAsReceived(row.value)}</span>
+              <span className="statics-row-value">{yuanSpaced(amountAsReceived(row.value))}</span>
               <RightOutline className="statics-row-chevron" aria-hidden="true" />
             </button>
           ))}

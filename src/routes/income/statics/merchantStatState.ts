@@ -4,7 +4,7 @@ import { MerchantApiService } from '@/services/api/merchantApiService';
 import { BaseVM } from '@/states/baseVM';
 import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
-import { formatRequestDate } from '@/views/filters/dateRanges';
+import { formatRequestDate } from '@/utils/dates';
 
 /** "推广方统计": the recruited merchants with their sales in the chosen range, page by page. */
 export class MerchantStatState extends BaseVM {

@@ -51,8 +51,10 @@ describe('WechatQrDialog', () => {
     ],
   ])('when %s: the overlay, then %j, and the dialog stays open', async (_case, saver, toast) => {
     const saved: Blob[] = [];
-    setGallerySaver(async (blob) => {
+    const names: string[] = [];
+    setGallerySaver(async (blob, name) => {
       saved.push(blob);
+      names.push(name);
       return saver();
     });
     const { onClose } = await open();
@@ -61,6 +63,8 @@ describe('WechatQrDialog', () => {
     await waitFor(() => expect(currentToast()).toBe(toast));
     expect(LoadingOverlay.current).toBeNull();
     expect(saved).toEqual([png]);
+    // Named for what it is, not as a poster.
+    expect(names).toEqual([expect.stringMatching(/^quenvo-wechat-signing-qr-\d+\.png$/)]);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: '微信签约二维码' })).toBeInTheDocument();
   });

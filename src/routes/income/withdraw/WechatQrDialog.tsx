@@ -47,7 +47,7 @@ export function WechatQrDialog({ text, onClose }: WechatQrDialogProps) {
   const save = () => {
     const qr = picture;
     if (!qr) return;
-    void savePosterWithFeedback(() => ImageUtil.saveImages(qr), 'signing QR');
+    void savePosterWithFeedback(() => ImageUtil.saveImages(qr, 'wechat-signing-qr'), 'signing QR');
   };
 
   return (

@@ -8,11 +8,12 @@ import { log } from '@/utils/log';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
 import { showDialog } from '@/views/dialogs';
+import { registeredPhoneNote } from '@/views/smsNote';
 import { HomeWithdrawState, type WithdrawChannel, type WithdrawDialogs } from './homeWithdrawState';
-import { NavBackIcon } from './NavBackIcon';
 import { WechatQrDialog } from './WechatQrDialog';
 import { WithdrawSmsCodeButton } from './WithdrawSmsCodeButton';
 import './withdraw.css';
+import '@/views/refreshScroll.css';
 
 function confirmDialog(owner: ScreenHandle): WithdrawDialogs['confirm'] {
   return async ({ title, amount, channel, account }) =>
@@ -95,10 +96,10 @@ export default function Withdraw() {
 
   return (
     <div className="withdraw-page" data-testid="withdraw-page">
-      <NavBar className="withdraw-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="withdraw-nav" onBack={() => screen.pop()}>
         提现
       </NavBar>
-      <div className="withdraw-scroll">
+      <div className="withdraw-scroll refresh-scroll">
         <PullToRefresh onRefresh={async () => vm.fetchInfo()}>
           <div className="withdraw-content">
             <section className="withdraw-card" aria-label="提现金额">
@@ -155,7 +156,7 @@ export default function Withdraw() {
                   send={() => vm.sendCode()}
                 />
               </div>
-              <p className="withdraw-note">手机号为Quenvo注册号码 {merchant.phoneMask ?? ''}，请注意查收。</p>
+              <p className="withdraw-note">{registeredPhoneNote(merchant.phoneMask)}</p>
             </section>
 
             <section className="withdraw-card withdraw-channels" aria-label="提现渠道">

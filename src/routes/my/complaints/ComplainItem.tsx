@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import dayjs from 'dayjs';
 import { MessageOutline, PhoneFill } from 'antd-mobile-icons';
 import { ComplainStatus, type ComplainRes } from '@/models/complainRes';
+import { formatDateMinutes } from '@/utils/dates';
+import { amountAsReceived, yuan } from '@/utils/money';
 
 function ActionButton({
   label,
@@ -37,8 +38,8 @@ export function ComplainItem({ complain, resultText, onCallUser, onReply }: Comp
     <div className="complain-card" data-complain-id={complain.id}>
       <div className="complain-content">{complain.content}</div>
       <div className="complain-line">用户：{complain.nameMask}</div>
-      <div className="complain-line">支付金额：¥{String(complain.orderPrice)}</div>
-      <div className="complain-line">投诉时间：{dayjs(complain.complainTime).format('YYYY-MM-DD HH:mm')}</div>
+      <div className="complain-line">支付金额：{yuan(amountAsReceived(complain.orderPrice))}</div>
+      <div className="complain-line">投诉时间：{formatDateMinutes(complain.complainTime)}</div>
       <div className="complain-line">投诉次数：{String(complain.complainTimes)}</div>
       {handled && complain.channelResult !== 0 ? (
         <div className="complain-line complain-result">

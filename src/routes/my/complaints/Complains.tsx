@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
-import { CustomerFilterSheet } from '@/routes/income/orders/filters/CustomerFilterSheet';
-import { customerFilterChips } from '@/routes/income/orders/filters/customerFilters';
-import { FilterNavBar } from '@/routes/income/orders/filters/FilterNavBar';
+import { CustomerFilterSheet } from '@/views/filters/CustomerFilterSheet';
+import { customerFilterChips } from '@/views/filters/customerFilters';
+import { FilterNavBar } from '@/views/filters/FilterNavBar';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { RecordList } from '@/views/RecordList';
 import { ComplainItem } from './ComplainItem';
@@ -16,7 +16,6 @@ import {
   _tabStatuses,
 } from './complainsState';
 import { ReplySheet } from './ReplySheet';
-import '@/routes/income/orders/myReports.css';
 import './complains.css';
 
 function TabTitle({ title, count, color }: { title: string; count: number; color: string }) {
@@ -133,7 +132,7 @@ export default function Complains() {
           ))}
         </Tabs>
       </div>
-      <div className="reports-chips">
+      <div className="filter-list-chips">
         <CommonFilterChips chips={chips} onClearAll={() => void state.clearAll()} />
       </div>
       {body}

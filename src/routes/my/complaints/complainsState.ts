@@ -8,8 +8,8 @@ import { launchUrl } from '@/platform/urlLauncher';
 import { BaseVM } from '@/states/baseVM';
 import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
-import type { CustomerFilters } from '@/routes/income/orders/filters/customerFilters';
-import { queryDate } from '@/routes/income/orders/summary/orderSummaryVM';
+import type { CustomerFilters } from '@/views/filters/customerFilters';
+import { formatRequestDate } from '@/utils/dates';
 
 /** The tabs' statuses in tab order: pending, in progress, handled. */
 export const _tabStatuses = ['1', '2', '3'] as const;
@@ -26,7 +26,7 @@ export const OTHER_STATUS_COLOR = '#6b6f76';
 export const UNKNOWN_RESULT_TEXT = '未知结果';
 
 export function complainListFilter(f: CustomerFilters): CustomerFilter {
-  return { name: f.name, phone: f.phone, start: queryDate(f.start), end: queryDate(f.end) };
+  return { name: f.name, phone: f.phone, start: formatRequestDate(f.start), end: formatRequestDate(f.end) };
 }
 
 /** The complaints screen: the selected tab's complaints, the result labels and the filters. */

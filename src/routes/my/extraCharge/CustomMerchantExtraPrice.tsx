@@ -1,6 +1,5 @@
 import { Button, Input, NavBar, Popup, SpinLoading } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useBackClose } from '@/views/dialogs';
@@ -102,7 +101,7 @@ export default function CustomMerchantExtraPrice() {
 
   return (
     <div className="extra-page">
-      <NavBar className="extra-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="extra-nav" onBack={() => screen.pop()}>
         推广方价格管理
       </NavBar>
       {state._isLoading || state._subMerchants.length === 0 ? <div className="extra-body">{body}</div> : body}

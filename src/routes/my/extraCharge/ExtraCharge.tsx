@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Button, Dialog, DotLoading, Input, NavBar, type InputRef } from 'antd-mobile';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useBackClose } from '@/views/dialogs';
@@ -49,7 +48,7 @@ export default function ExtraCharge() {
   }, [settled]);
   return (
     <div className="extra-page">
-      <NavBar className="extra-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="extra-nav" onBack={() => screen.pop()}>
         加价设置
       </NavBar>
       <div className="extra-body">

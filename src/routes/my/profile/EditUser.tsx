@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { List, NavBar } from 'antd-mobile';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useDataChanged } from '@/hooks/useDataChanged';
 import { useMounted } from '@/hooks/useMounted';
@@ -49,7 +48,7 @@ export default function EditUser() {
   const { merchant } = state;
   return (
     <div className="profile-page">
-      <NavBar className="profile-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="profile-nav" onBack={() => screen.pop()}>
         用户信息
       </NavBar>
       <div className="profile-body">

@@ -1,6 +1,5 @@
 import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { EditUserNameState } from './editUserNameState';
@@ -12,7 +11,7 @@ export default function EditUserName({ name }: { name?: string }) {
   const state = useViewModel(() => new EditUserNameState(name));
   return (
     <div className="profile-page">
-      <NavBar className="profile-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="profile-nav" onBack={() => screen.pop()}>
         修改用户名
       </NavBar>
       <div className="profile-body">

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
+import { registeredPhoneNote } from '@/views/smsNote';
 import { PasswordSmsCodeButton } from '@/views/VerificationCodeButton';
 import { PasswordSetupState, type PasswordForm } from './passwordSetupState';
 import './profile.css';
@@ -50,7 +50,7 @@ export default function PasswordSetup({ phoneMask }: { phoneMask?: string }) {
   const state = useViewModel(() => new PasswordSetupState());
   return (
     <div className="profile-page">
-      <NavBar className="profile-nav" backIcon={<NavBackIcon />} onBack={() => screen.pop()}>
+      <NavBar className="profile-nav" onBack={() => screen.pop()}>
         设置密码
       </NavBar>
       <div className="profile-body">
@@ -65,7 +65,7 @@ export default function PasswordSetup({ phoneMask }: { phoneMask?: string }) {
             extra={<PasswordSmsCodeButton send={() => state.sendVerificationCode()} />}
           />
         </div>
-        <p className="password-hint">手机号为Quenvo注册号码 {phoneMask ?? ''}，请注意查收。</p>
+        <p className="password-hint">{registeredPhoneNote(phoneMask)}</p>
         <Button
           className="profile-submit"
           block

@@ -1,9 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { useScreen } from '@/navigation/navigator';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { readableShade, statusColor, templateColor } from './summaryColors';
-import { money, percent } from './summaryFormat';
+import { moneyCompact, percentOneDecimal } from '@/utils/money';
 import './orderSummary.css';
 
 // Shades dark enough to read on white.
@@ -54,11 +53,11 @@ function Distribution({ title, rows }: { title: string; rows: Row[] }) {
             <span className="order-detail-row-texts">
               <span className="order-detail-row-name">{row.name ?? ''}</span>
               <span className="order-detail-row-sub">
-                {row.count ?? 0}笔 · {percent(row.countRatio)}
+                {row.count ?? 0}笔 · {percentOneDecimal(row.countRatio)}
               </span>
             </span>
             <span className="order-detail-row-amount" style={{ color: readableShade(row.color) }}>
-              {money(row.amount)}
+              {moneyCompact(row.amount)}
             </span>
           </div>
         ))}
@@ -90,7 +89,7 @@ export default function DetailedOrderSummaryPage({ summary }: { summary?: OrderS
 
   return (
     <div className="order-detail-page">
-      <NavBar className="order-detail-nav" backIcon={<NavBackIcon />} onBack={() => pop()}>
+      <NavBar className="order-detail-nav" onBack={() => pop()}>
         订单详细统计
       </NavBar>
       {overall ? (
@@ -98,19 +97,19 @@ export default function DetailedOrderSummaryPage({ summary }: { summary?: OrderS
           <FigurePair
             primary
             figures={[
-              { label: '总销售金额', value: money(overall.totalAmount) },
+              { label: '总销售金额', value: moneyCompact(overall.totalAmount) },
               { label: '总销售订单数', value: String(overall.totalCount ?? 0) },
             ]}
           />
           <FigurePair
             figures={[
               { label: '已完成订单', value: `${overall.completedCount ?? 0}笔`, color: GREEN },
-              { label: '已完成金额', value: money(overall.completedAmount), color: GREEN },
+              { label: '已完成金额', value: moneyCompact(overall.completedAmount), color: GREEN },
             ]}
           />
           <FigurePair
             figures={[
-              { label: '平均订单金额', value: money(overall.averageAmount), color: BLUE },
+              { label: '平均订单金额', value: moneyCompact(overall.averageAmount), color: BLUE },
               { label: '待处理订单', value: `${overall.pendingCount ?? 0}笔`, color: AMBER },
             ]}
           />
@@ -118,14 +117,14 @@ export default function DetailedOrderSummaryPage({ summary }: { summary?: OrderS
             <FigurePair
               figures={[
                 { label: '退款订单', value: `${overall.refundedCount ?? 0}笔`, color: RED },
-                { label: '退款金额', value: money(overall.refundedAmount), color: RED },
+                { label: '退款金额', value: moneyCompact(overall.refundedAmount), color: RED },
               ]}
             />
           ) : null}
           <FigurePair
             figures={[
-              { label: '最大单笔', value: money(overall.maxAmount), color: GREEN },
-              { label: '最小单笔', value: money(overall.minAmount), color: GREY },
+              { label: '最大单笔', value: moneyCompact(overall.maxAmount), color: GREEN },
+              { label: '最小单笔', value: moneyCompact(overall.minAmount), color: GREY },
             ]}
           />
           {statusRows.length > 0 ? <Distribution title="状态分布" rows={statusRows} /> : null}

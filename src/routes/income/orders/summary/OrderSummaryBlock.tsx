@@ -5,7 +5,7 @@ import { LoadableSection } from '@/views/LoadableSection';
 import { SkeletonBox } from '@/views/SkeletonBox';
 import { TappableCard } from '@/views/TappableCard';
 import type { OrderSummaryVM } from './orderSummaryVM';
-import { money } from './summaryFormat';
+import { moneyCompact } from '@/utils/money';
 import './orderSummary.css';
 
 function SummarySkeleton() {
@@ -52,7 +52,7 @@ export function OrderSummaryBlock({ vm }: { vm: OrderSummaryVM }) {
           <div className="order-summary-row">
             <MetricCard
               label="总销售金额"
-              value={money(overall.totalAmount)}
+              value={moneyCompact(overall.totalAmount)}
               onTap={() => openDetails(summary)}
             />
             <MetricCard

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { OrderService } from '@/services/api/orderService';
 import { BaseVM } from '@/states/baseVM';
+import { formatRequestDate } from '@/utils/dates';
 import { log } from '@/utils/log';
 
 export const SUMMARY_NO_DATA_TEXT = '加载订单汇总失败';
@@ -15,11 +15,6 @@ export interface OrderFilters {
   phone?: string;
   start?: Date;
   end?: Date;
-}
-
-/** "yyyy-MM-dd", as every date goes to the back end. */
-export function queryDate(date: Date | undefined): string | undefined {
-  return date ? dayjs(date).format('YYYY-MM-DD') : undefined;
 }
 
 /** A status text read as a whole number; undefined when it is not one. */
@@ -64,8 +59,8 @@ export class OrderSummaryVM extends BaseVM {
         status: wholeNumber(status),
         name,
         phone,
-        start: queryDate(start),
-        end: queryDate(end),
+        start: formatRequestDate(start),
+        end: formatRequestDate(end),
       });
       if (load !== this._loads) return;
       if (reply.data === undefined || reply.data === null) {

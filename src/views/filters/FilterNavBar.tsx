@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { FilterOutline } from 'antd-mobile-icons';
-import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
+import './filterNavBar.css';
 
 export interface FilterNavBarProps {
   title: string;
@@ -9,15 +9,14 @@ export interface FilterNavBarProps {
   onFilter: () => void;
 }
 
-/** The title bar of the filterable lists (orders, complaints): back, title and the "筛选" funnel. Styled by myReports.css, which both screens load. */
+/** The title bar of the filterable lists (orders, complaints): back, title and the "筛选" funnel. */
 export function FilterNavBar({ title, onBack, onFilter }: FilterNavBarProps) {
   return (
     <NavBar
-      className="reports-nav"
-      backIcon={<NavBackIcon />}
+      className="filter-nav"
       onBack={onBack}
       right={
-        <button type="button" className="reports-filter-button" aria-label="筛选" onClick={onFilter}>
+        <button type="button" className="filter-nav-button" aria-label="筛选" onClick={onFilter}>
           <FilterOutline />
         </button>
       }
