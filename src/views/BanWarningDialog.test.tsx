@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { BanInfo } from '@/models/banInfo';
 import { ok, recordRequests } from '@/test/msw';
 import { useBanWarningDialog } from './BanWarningDialog';
-import { closeCustomerServiceDialog } from '@/views/customerService/customerServiceDialogHost';
+import { closeCustomerServiceDialog } from '@/views/customerService/CustomerServiceDialog';
 
 function labelled(
   type: number | undefined,

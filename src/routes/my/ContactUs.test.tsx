@@ -5,7 +5,7 @@ import { rootNavigator } from '@/navigation/navigator';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { failure, ok, recordRequests } from '@/test/msw';
-import { closeCustomerServiceDialog } from '@/views/customerService/customerServiceDialogHost';
+import { closeCustomerServiceDialog } from '@/views/customerService/CustomerServiceDialog';
 import ContactUs from './ContactUs';
 import { CONTACT_DICT_KEY, ContactUsState } from './contactUsState';
 
