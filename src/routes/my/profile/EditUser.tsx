@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { List, NavBar } from 'antd-mobile';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { useViewModel } from '@/hooks/useViewModel';
 import { showToast } from '@/ui/toast';
-import { askDeletionReason, DeleteAccountConfirmDialog, offerCustomerService } from './DeleteAccountDialogs';
+import { askDeletionReason, confirmAccountDeletion, offerCustomerService } from './DeleteAccountDialogs';
 import { EditUserState } from './editUserState';
 import './profile.css';
 
@@ -21,7 +20,6 @@ export default function EditUser() {
     () => new EditUserState(),
     (vm) => void vm.fetchInfo(),
   );
-  const [confirmVisible, setConfirmVisible] = useState(false);
 
   const openAndReload = async (opening: Promise<unknown>) => {
     await opening;
@@ -31,15 +29,15 @@ export default function EditUser() {
   const startDeletion = async () => {
     const reason = await askDeletionReason(screen);
     if (reason === 'delete') {
-      setConfirmVisible(true);
+      await confirmAccountDeletion(screen, async () => {
+        const deleted = await state.deleteAccount();
+        // Sign-in alone: every screen goes, and the dialog with its screen.
+        if (deleted && isMounted()) rootNavigator.replaceAll('Login');
+        return deleted;
+      });
     } else if (reason === 'left' && (await offerCustomerService(screen))) {
       void rootNavigator.push('ContactUs');
     }
-  };
-
-  const confirmDeletion = async () => {
-    const deleted = await state.deleteAccount();
-    if (deleted && isMounted()) rootNavigator.replaceAll('Login');
   };
 
   const { merchant } = state;
@@ -83,12 +81,6 @@ export default function EditUser() {
           </List.Item>
         </List>
       </div>
-      <DeleteAccountConfirmDialog
-        visible={confirmVisible}
-        busy={state.isDeleting}
-        onCancel={() => setConfirmVisible(false)}
-        onConfirm={() => void confirmDeletion()}
-      />
     </div>
   );
 }
