@@ -1,3 +1,4 @@
+import type { JsonBodyType } from 'msw';
 import { describe, expect, it, beforeEach, afterEach } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUrlOpener } from '@/platform/urlLauncher';
@@ -73,7 +74,7 @@ describe('My', () => {
   });
 
   it('a slow sign-out: 退出登录 tapped again while it runs opens no second confirmation', async () => {
-    let answer: (reply: unknown) => void = () => {};
+    let answer: (reply: JsonBodyType) => void = () => {};
     const seen = recordRequests((req) => {
       if (req.path.endsWith('/logout')) return new Promise((resolve) => (answer = resolve));
       if (req.path.endsWith('/info')) return ok({ id: '1001', name: '青禾' });
@@ -102,7 +103,7 @@ describe('My', () => {
   });
 
   it('the update offer that arrives once another tab is current is not shown', async () => {
-    const answers: ((reply: unknown) => void)[] = [];
+    const answers: ((reply: JsonBodyType) => void)[] = [];
     recordRequests((req) => {
       if (req.path.endsWith('/latestVersion')) return new Promise((resolve) => answers.push(resolve));
       return ok(null);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { DotLoading, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import {
   measureElement,
   observeElementRect,

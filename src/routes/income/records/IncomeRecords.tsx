@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { FilterOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';

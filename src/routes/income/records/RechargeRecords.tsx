@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { formatDateTime } from '@/models/dateTime';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { CalendarPicker, NavBar } from 'antd-mobile';
+import { CalendarPicker } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { CalendarOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useScreen } from '@/navigation/navigator';

@@ -1,4 +1,5 @@
-import { Button, Dialog, DotLoading, Input, NavBar } from 'antd-mobile';
+import { Button, Dialog, DotLoading, Input } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';

@@ -1,4 +1,5 @@
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';

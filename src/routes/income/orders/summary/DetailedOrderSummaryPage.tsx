@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import { NavBackIcon } from '@/routes/income/withdraw/NavBackIcon';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
