@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Dialog, type DialogProps } from 'antd-mobile';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
-import { openOverlay } from './overlayHost';
+import { dismissOverlay, openOverlay } from './overlayHost';
 
 type Action = NonNullable<DialogProps['actions']>[number] extends infer A ? Exclude<A, unknown[]> : never;
 
@@ -131,6 +131,35 @@ export async function showAlert(
     dismissValue: true,
     actions: [{ key: 'ok', text: options.confirmText ?? '确定', value: true, bold: true }],
   });
+}
+
+/**
+ * A dialog that a view model opens and closes (a `visible` flag): shown from code through the
+ * host while `visible` holds, closed when it turns false. `onResult` gets the tapped action's
+ * value, or the dismiss value on back; nothing when the flag or the screen took it away.
+ */
+export function useDialogWhile<T>(
+  visible: boolean,
+  options: Omit<ShowDialogOptions<T>, 'owner'>,
+  onResult: (value: T) => void,
+): void {
+  const screen = useScreen();
+  const latest = useRef({ options, onResult });
+  latest.current = { options, onResult };
+  useEffect(() => {
+    if (!visible) return undefined;
+    let live = true;
+    const { id } = latest.current.options;
+    void showDialog<T>({ ...latest.current.options, owner: screen }).then((value) => {
+      if (live && value !== undefined) latest.current.onResult(value);
+      live = false;
+    });
+    return () => {
+      if (!live) return;
+      live = false;
+      dismissOverlay(id);
+    };
+  }, [visible, screen]);
 }
 
 /**
