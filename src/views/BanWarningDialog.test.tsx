@@ -24,9 +24,9 @@ const BANS = [
 
 let open: (bans: readonly BanInfo[]) => Promise<void>;
 function Host() {
-  const { showBanWarningDialog, banDialog } = useBanWarningDialog();
+  const { showBanWarningDialog } = useBanWarningDialog();
   open = showBanWarningDialog;
-  return <>{banDialog}</>;
+  return null;
 }
 
 describe('BanWarningDialog', () => {

@@ -43,8 +43,15 @@ interface Item {
 let items: readonly Item[] = [];
 const listeners = new Set<() => void>();
 const openIds = new Set<string>();
-/** How each open one closes with its dismiss value, by id where it has one. */
-const dismissers = new Map<() => void, string | undefined>();
+interface Open {
+  id: string | undefined;
+  /** Closes it with its dismiss value. */
+  dismiss: () => void;
+  /** Takes it away without an answer: nothing that waits on it goes on. */
+  drop: () => void;
+}
+
+const opened = new Set<Open>();
 let nextKey = 1;
 let mounted = false;
 
@@ -107,7 +114,7 @@ export function openOverlay<T>(options: OverlayOptions<T>): Promise<T | undefine
       if (settled) return;
       settled = true;
       if (id !== undefined) openIds.delete(id);
-      dismissers.delete(dismiss);
+      opened.delete(entry);
       unregister();
       // Closed before it finished opening, it has nothing to animate away; the toolkit would
       // keep it mounted, invisible but still in the page, waiting for an animation end that
@@ -127,7 +134,17 @@ export function openOverlay<T>(options: OverlayOptions<T>): Promise<T | undefine
         if (settled) remove();
       },
     });
-    dismissers.set(dismiss, id);
+    const entry: Open = {
+      id,
+      dismiss,
+      drop: () => {
+        settled = true;
+        if (id !== undefined) openIds.delete(id);
+        opened.delete(entry);
+        unregister();
+      },
+    };
+    opened.add(entry);
     const mounted = () => {
       if (!settled) setVisible(true);
     };
@@ -143,11 +160,14 @@ export function isOverlayOpen(id: string): boolean {
 
 /** Closes the open one of this id, if any, with its dismiss value. */
 export function dismissOverlay(id: string): void {
-  for (const [dismiss, openId] of [...dismissers]) if (openId === id) dismiss();
+  for (const entry of [...opened]) if (entry.id === id) entry.dismiss();
 }
 
-/** Closes everything open with its dismiss value and clears the page at once (tests). */
+/**
+ * Clears the page at once and forgets everything open without answering it, so that nothing a
+ * test left open acts after it (tests).
+ */
 export function dismissAllOverlaysForTests(): void {
-  for (const dismiss of [...dismissers.keys()]) dismiss();
+  for (const entry of [...opened]) entry.drop();
   set([]);
 }

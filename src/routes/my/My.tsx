@@ -44,7 +44,7 @@ export function My() {
       return () => cancelAnimationFrame(frame);
     },
   );
-  const { showBanWarningDialog, banDialog } = useBanWarningDialog();
+  const { showBanWarningDialog } = useBanWarningDialog();
   const { tabIndex } = useSharedStates();
   // A slow reply offers the update only while this tab is still the one shown.
   const thisTab = useMemo<ScreenHandle>(
@@ -129,7 +129,6 @@ export function My() {
           </div>
         </PullToRefresh>
       </div>
-      {banDialog}
     </div>
   );
 }
