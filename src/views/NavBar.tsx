@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from '@/views/icons/BackArrowIcon';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import './navBar.css';
 
 export interface NavBarProps {
