@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/hooks/useViewModel';
+import type { ScreenHandle } from '@/navigation/navigator';
 import type { OverlayControls } from '@/views/overlayHost';
 import { openSheet, PosterSheet } from './sheetHost';
 import { ShareState } from './shareState';
@@ -53,8 +54,17 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, controls }: ShareProps
 }
 
 /** Opens the invitation poster sheet over whatever is on screen; the result closes it. */
-export function showInviteShare(backgroundUrl: string, inviteUrl: string, onOpen?: () => void): () => void {
-  return openSheet('invite-share', (controls) => (
-    <Share backgroundUrl={backgroundUrl} inviteUrl={inviteUrl} onOpen={onOpen} controls={controls} />
-  ));
+export function showInviteShare(
+  backgroundUrl: string,
+  inviteUrl: string,
+  onOpen?: () => void,
+  owner?: ScreenHandle,
+): () => void {
+  return openSheet(
+    'invite-share',
+    (controls) => (
+      <Share backgroundUrl={backgroundUrl} inviteUrl={inviteUrl} onOpen={onOpen} controls={controls} />
+    ),
+    owner,
+  );
 }

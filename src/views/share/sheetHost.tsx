@@ -3,16 +3,23 @@ import { Popup } from 'antd-mobile';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
+import type { ScreenHandle } from '@/navigation/navigator';
 import { openOverlay, type OverlayControls } from '@/views/overlayHost';
 
 /**
  * Opens a poster sheet from code (a view model, a service) through the overlay host; one per
- * id while it shows. The returned function closes it, for a caller that moves on elsewhere.
+ * id while it shows, and it goes with `owner`. The returned function closes it, for a caller
+ * that moves on elsewhere.
  */
-export function openSheet(id: string, render: (controls: OverlayControls<void>) => ReactNode): () => void {
+export function openSheet(
+  id: string,
+  render: (controls: OverlayControls<void>) => ReactNode,
+  owner?: ScreenHandle,
+): () => void {
   let close = () => {};
   void openOverlay<void>({
     id,
+    owner,
     dismissValue: undefined,
     render: (controls) => {
       close = () => controls.close(undefined);
