@@ -2,36 +2,40 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 import { rootNavigator } from '@/navigation/navigator';
 import type { ScreenRegistry } from '@/navigation/routes';
 import { ScreenFallback } from '@/views/ScreenFallback';
+import { ScreenLoadError } from '@/views/ScreenErrorBoundary';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 
 /**
  * Every screen is loaded on demand so the first page stays small. Screens are opened through
  * these functions, never by importing the screen modules directly.
  */
-function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+export function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () =>
     (loading ??= load().then(
       (module) => (loaded = module.default),
       (error: unknown) => {
-        // A later open tries the download again.
+        // A later open, or the error view's 重试, downloads again: lazy() keeps a failure for
+        // good, so the next try gets a lazy component of its own.
         loading = undefined;
-        throw error;
+        Lazy = lazyScreen();
+        throw new ScreenLoadError(error);
       },
     ));
   // lazy()'s own typing loses plain props; the loaded component takes exactly P.
-  const Lazy = lazy(() =>
-    preload().then((component) => ({ default: component })),
-  ) as unknown as ComponentType<P>;
+  const lazyScreen = () =>
+    lazy(() => preload().then((component) => ({ default: component }))) as unknown as ComponentType<P>;
+  let Lazy = lazyScreen();
   const Screen = (props: P): ReactNode => {
     // Code already here is drawn at once, without a fallback frame first. Each use keeps the form
     // it started with, so that the screen below is never mounted anew.
     const [Loaded] = useState(() => loaded);
+    const [Current] = useState(() => Lazy);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenFallback />}>
-        <Lazy {...props} />
+        <Current {...props} />
       </Suspense>
     );
   };

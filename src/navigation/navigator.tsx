@@ -23,6 +23,17 @@ export interface ScreenHandle {
   isActive: () => boolean;
 }
 
+/** The browser pieces the navigator keeps in step with (the window; a fake one in tests). */
+export interface HistoryTarget {
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'back' | 'state'>;
+  addEventListener: (type: 'popstate', listener: (event: PopStateEvent) => void) => void;
+}
+
+interface HistoryMark {
+  quenvoSession: string;
+  quenvoDepth: number;
+}
+
 /** A dialog or sheet that back closes before any screen is popped. */
 interface Overlay {
   id: number;
@@ -30,14 +41,17 @@ interface Overlay {
   close: () => void;
 }
 
-class StackNavigator {
+export class StackNavigator {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
   private nextKey = 1;
-  /** History entries we pushed above the base entry. */
+  /** Where the browser is: history entries of ours above the base entry. */
   private historyDepth = 0;
-  private ignorePops = 0;
-  private attached = false;
+  /** A `go()` of ours whose `popstate` has not landed yet; nothing else is sent until it has. */
+  private goPending = false;
+  private target: HistoryTarget | undefined;
+  /** Tells our entries from any other of the tab, e.g. of an earlier load of the page. */
+  private readonly session = Math.random().toString(36).slice(2);
   private overlays: Overlay[] = [];
   private nextOverlayId = 1;
   private registry: ScreenRegistry | undefined;
@@ -106,11 +120,11 @@ class StackNavigator {
   registerOverlay(ownerKey: number, close: () => void): () => void {
     const overlay: Overlay = { id: this.nextOverlayId++, ownerKey, close };
     this.overlays = [...this.overlays, overlay];
-    this.syncHistory(this.targetDepth());
+    this.syncHistory();
     return () => {
       if (!this.overlays.includes(overlay)) return;
       this.overlays = this.overlays.filter((o) => o !== overlay);
-      this.syncHistory(this.targetDepth());
+      this.syncHistory();
     };
   }
 
@@ -119,36 +133,68 @@ class StackNavigator {
   }
 
   /** Listens to the browser's back button. */
-  attach(): void {
-    if (this.attached || typeof window === 'undefined') return;
-    this.attached = true;
-    window.addEventListener('popstate', () => {
-      if (this.ignorePops > 0) {
-        this.ignorePops -= 1;
-        return;
-      }
-      this.historyDepth = Math.max(0, this.historyDepth - 1);
-      const overlay = this.overlays[this.overlays.length - 1];
-      if (overlay) {
-        this.overlays = this.overlays.slice(0, -1);
-        overlay.close();
-        return;
-      }
-      if (this.entries.length > 1) this.removeTop(undefined);
-    });
+  attach(target: HistoryTarget | undefined = typeof window === 'undefined' ? undefined : window): void {
+    if (this.target || !target) return;
+    this.target = target;
+    target.history.replaceState(this.mark(0), '');
+    target.addEventListener('popstate', (event) => this.onPopState(event));
   }
 
-  private syncHistory(targetDepth: number): void {
-    if (typeof window === 'undefined' || !this.attached) return;
-    while (this.historyDepth < targetDepth) {
-      window.history.pushState({ quenvoDepth: this.historyDepth + 1 }, '');
-      this.historyDepth += 1;
+  private mark(depth: number): HistoryMark {
+    return { quenvoSession: this.session, quenvoDepth: depth };
+  }
+
+  /** The depth of the entry the browser landed on; an entry not of ours counts as the base. */
+  private depthOf(state: unknown): number {
+    const mark = state as Partial<HistoryMark> | null;
+    return mark?.quenvoSession === this.session && typeof mark.quenvoDepth === 'number'
+      ? mark.quenvoDepth
+      : 0;
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    const landed = this.depthOf(event.state);
+    if (this.goPending) {
+      // Our own step back has landed: only now is the browser where we can go on from.
+      this.goPending = false;
+      this.historyDepth = landed;
+      this.syncHistory();
+      return;
     }
-    if (this.historyDepth > targetDepth) {
-      const back = this.historyDepth - targetDepth;
-      this.ignorePops += 1;
-      this.historyDepth = targetDepth;
-      window.history.go(-back);
+    // The merchant's back (or several, from the browser's history list): one close per step.
+    const steps = this.historyDepth - landed;
+    this.historyDepth = landed;
+    for (let i = 0; i < steps; i++) this.backOnce();
+    this.syncHistory();
+  }
+
+  /** Closes the topmost dialog or sheet, or else pops the top screen. */
+  private backOnce(): void {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.close();
+    } else if (this.entries.length > 1) {
+      this.removeTop(undefined);
+    }
+  }
+
+  /**
+   * Brings the browser's entries to the stack's depth. The steps are serialised: a `go()` is
+   * asynchronous, and a `pushState` sent before it lands is undone by it, leaving the browser
+   * an entry lower than the stack, so that a later back leaves the app.
+   */
+  private syncHistory(): void {
+    const target = this.target;
+    if (!target || this.goPending) return;
+    const depth = this.targetDepth();
+    while (this.historyDepth < depth) {
+      this.historyDepth += 1;
+      target.history.pushState(this.mark(this.historyDepth), '');
+    }
+    if (this.historyDepth > depth) {
+      this.goPending = true;
+      target.history.go(depth - this.historyDepth);
     }
   }
 
@@ -177,7 +223,7 @@ class StackNavigator {
   pushElement<T = unknown>(name: string, element: ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.emit([...this.entries, this.entry(name, element, resolve as (r: unknown) => void)]);
-      this.syncHistory(this.targetDepth());
+      this.syncHistory();
     });
   }
 
@@ -187,17 +233,11 @@ class StackNavigator {
    */
   handleBack(): boolean {
     if (this.targetDepth() === 0) return false;
-    if (this.attached && typeof window !== 'undefined') {
-      window.history.back();
+    if (this.target) {
+      this.target.history.back();
       return true;
     }
-    const overlay = this.overlays[this.overlays.length - 1];
-    if (overlay) {
-      this.overlays = this.overlays.slice(0, -1);
-      overlay.close();
-    } else {
-      this.pop();
-    }
+    this.backOnce();
     return true;
   }
 
@@ -205,7 +245,7 @@ class StackNavigator {
   pop(result?: unknown): void {
     if (this.entries.length <= 1) return;
     this.removeTop(result);
-    this.syncHistory(this.targetDepth());
+    this.syncHistory();
   }
 
   /** Pops a given screen if it is on top. */
@@ -216,20 +256,19 @@ class StackNavigator {
   replaceElement(name: string, element: ReactNode): void {
     const top = this.entries[this.entries.length - 1];
     this.emit([...this.entries.slice(0, -1), this.entry(name, element)]);
-    this.syncHistory(this.targetDepth());
+    this.syncHistory();
     top?.resolve(undefined);
   }
 
   replaceAllElement(name: string, element: ReactNode): void {
     const removed = this.entries;
     this.emit([this.entry(name, element)]);
-    this.syncHistory(this.targetDepth());
+    this.syncHistory();
     for (const e of removed) e.resolve(undefined);
   }
 }
 
 export const rootNavigator = new StackNavigator();
-export type { StackNavigator };
 
 export const ScreenContext = createContext<ScreenHandle>({
   pop: () => {},

@@ -329,7 +329,7 @@ describe('first-launch consent', () => {
   it('"拒绝" ends the app and the question comes back on the next launch', async () => {
     const first = renderLogin();
     fireEvent.click(within(await consent()).getByRole('button', { name: '拒绝' }));
-    expect(exiter).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(exiter).toHaveBeenCalledTimes(1));
     expect(await preferences.getString(PrefKeys.isFirst)).toBeUndefined();
     first.unmount();
 

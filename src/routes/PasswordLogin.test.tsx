@@ -178,7 +178,7 @@ describe('first-launch consent', () => {
     renderPasswordLogin();
     const dialog = await screen.findByRole('dialog', { name: CONSENT_TITLE });
     fireEvent.click(within(dialog).getByRole('button', { name: '拒绝' }));
-    expect(exiter).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(exiter).toHaveBeenCalledTimes(1));
     expect(await preferences.getString(PrefKeys.isFirst)).toBeUndefined();
   });
 

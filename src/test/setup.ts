@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { BuildEnvironment, setEnvForTests } from '@/env';
 import { dismissToasts } from '@/ui/toast';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { dismissAllOverlaysForTests } from '@/views/overlayHost';
 import { mswServer, TEST_API } from './msw';
 import { preferences } from '@/platform/preferences';
 import { setUnauthorizedHandler } from '@/services/api/apiService';
@@ -58,5 +59,6 @@ afterEach(() => {
   preferences.forgetReadAheadForTests();
   dismissToasts();
   LoadingOverlay.dismiss();
+  dismissAllOverlaysForTests();
 });
 afterAll(() => mswServer.close());

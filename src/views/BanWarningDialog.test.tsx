@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { BanInfo } from '@/models/banInfo';
 import { ok, recordRequests } from '@/test/msw';
 import { useBanWarningDialog } from './BanWarningDialog';
-import { closeCustomerServiceDialog } from '@/views/customerService/customerServiceDialogHost';
+import { closeCustomerServiceDialog } from '@/views/customerService/CustomerServiceDialog';
 
 function labelled(
   type: number | undefined,
@@ -24,9 +24,9 @@ const BANS = [
 
 let open: (bans: readonly BanInfo[]) => Promise<void>;
 function Host() {
-  const { showBanWarningDialog, banDialog } = useBanWarningDialog();
+  const { showBanWarningDialog } = useBanWarningDialog();
   open = showBanWarningDialog;
-  return <>{banDialog}</>;
+  return null;
 }
 
 describe('BanWarningDialog', () => {

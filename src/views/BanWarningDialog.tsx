@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, CloseShieldOutline, StopOutline } from 'antd-mobile-icons';
 import type { BanInfo } from '@/models/banInfo';
@@ -6,7 +6,7 @@ import { useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { BenefitIconView } from '@/views/customerService/BenefitIconView';
 import { openCustomerServiceChat } from '@/views/customerService/openCustomerServiceChat';
-import { useBackClose } from './dialogs';
+import { openOverlay, type OverlayControls } from './overlayHost';
 import './banWarningDialog.css';
 
 // At most 340 wide, and never wider than the screen less its margins.
@@ -48,21 +48,20 @@ function BanCard({ ban }: { ban: BanInfo }) {
 }
 
 export interface BanWarningDialogProps {
-  visible: boolean;
   bans: readonly BanInfo[];
-  /** true: closed by "联系客服"; false: closed otherwise. */
-  onClose: (contact: boolean) => void;
-  afterClose?: () => void;
+  /** `close(true)`: closed by "联系客服"; false: closed otherwise. */
+  controls: OverlayControls<boolean>;
 }
 
 /** The account's active restrictions, one card each, and the way to customer service. */
-export function BanWarningDialog({ visible, bans, onClose, afterClose }: BanWarningDialogProps) {
-  useBackClose(visible, () => onClose(false));
+export function BanWarningDialog({ bans, controls }: BanWarningDialogProps) {
+  const onClose = controls.close;
   return (
     <CenterPopup
-      visible={visible}
+      visible={controls.visible}
       onMaskClick={() => onClose(false)}
-      afterClose={afterClose}
+      afterShow={controls.afterShow}
+      afterClose={controls.afterClose}
       bodyClassName="ban-dialog"
       style={{ '--min-width': DIALOG_WIDTH, '--max-width': DIALOG_WIDTH } as CSSProperties}
       role="dialog"
@@ -98,43 +97,27 @@ export function BanWarningDialog({ visible, bans, onClose, afterClose }: BanWarn
 }
 
 /**
- * The ban dialog of the calling view: `showBanWarningDialog(bans)` opens it and, when it was
- * left by "联系客服" while the view is still there, opens the customer-service chat.
+ * The ban dialog of the calling view: `showBanWarningDialog(bans)` opens it (one at a time) and,
+ * when it was left by "联系客服" while the view is still there, opens the customer-service chat.
  */
 export function useBanWarningDialog(): {
   showBanWarningDialog: (bans: readonly BanInfo[]) => Promise<void>;
-  banDialog: ReactNode;
 } {
-  const [bans, setBans] = useState<readonly BanInfo[]>([]);
-  const [visible, setVisible] = useState(false);
-  const resolver = useRef<((contact: boolean) => void) | undefined>(undefined);
   const isMounted = useMounted();
   const screen = useScreen();
 
   const showBanWarningDialog = useCallback(
     async (list: readonly BanInfo[]) => {
-      // One at a time: a second tap while it is open does nothing.
-      if (resolver.current) return;
-      const contact = await new Promise<boolean>((resolve) => {
-        resolver.current = resolve;
-        setBans(list);
-        setVisible(true);
+      const contact = await openOverlay<boolean>({
+        id: 'ban-warning',
+        owner: screen,
+        dismissValue: false,
+        render: (controls) => <BanWarningDialog bans={list} controls={controls} />,
       });
       if (contact && isMounted()) await openCustomerServiceChat(screen);
     },
     [isMounted, screen],
   );
 
-  const close = useCallback((contact: boolean) => {
-    const resolve = resolver.current;
-    if (!resolve) return;
-    resolver.current = undefined;
-    setVisible(false);
-    resolve(contact);
-  }, []);
-
-  return {
-    showBanWarningDialog,
-    banDialog: <BanWarningDialog visible={visible} bans={bans} onClose={close} />,
-  };
+  return { showBanWarningDialog };
 }

@@ -131,9 +131,12 @@ describe('NotificationOverlayWrapper', () => {
     states.notifications.setNotifications([banner('stay', 1)]);
     renderWrapper('1');
     await screen.findByRole('dialog');
-    const mask = document.querySelector('.adm-mask');
-    expect(mask).not.toBeNull();
-    fireEvent.click(mask as Element);
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-mask');
+      expect(found).not.toBeNull();
+      return found as Element;
+    });
+    fireEvent.click(mask);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(states.notifications.dismissedIds.size).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { useObservable } from '@/hooks/useObservable';
@@ -6,14 +6,15 @@ import type { NotificationBannerConfig } from '@/models/notificationBannerConfig
 import { launchUrl } from '@/platform/urlLauncher';
 import { useSharedStates } from '@/states/sharedStates';
 import { BannerDialog } from '@/views/banner/BannerDialog';
+import { openOverlay } from '@/views/overlayHost';
 
 /** Listens to the banners and shows the current one once; renders nothing but the dialog. */
 function BannerHost({ tabKey }: { tabKey: string }) {
   const provider = useObservable(useSharedStates().notifications);
   const { isTop } = useScreen();
   const isMounted = useMounted();
+  const screen = useScreen();
   const lastShownId = useRef<string | undefined>(undefined);
-  const [shown, setShown] = useState<NotificationBannerConfig | undefined>(undefined);
 
   // Every rebuild re-states the tab; the provider notifies only when its choice changes.
   useEffect(() => {
@@ -27,27 +28,33 @@ function BannerHost({ tabKey }: { tabKey: string }) {
     if (current.id === lastShownId.current) return;
     lastShownId.current = current.id;
     requestAnimationFrame(() => {
-      if (isMounted()) setShown(current);
+      if (isMounted()) void show(current);
     });
   });
 
-  const close = () => {
-    setShown(undefined);
+  const show = async (banner: NotificationBannerConfig) => {
+    await openOverlay<string | undefined>({
+      id: `banner-${banner.id}`,
+      owner: screen,
+      dismissValue: undefined,
+      render: (controls) => (
+        <BannerDialog
+          banner={banner}
+          controls={{
+            ...controls,
+            close: (actionUrl) => {
+              // Within the tap, so that the browser lets the page open.
+              if (actionUrl !== undefined) void launchUrl(actionUrl);
+              controls.close(actionUrl);
+            },
+          }}
+        />
+      ),
+    });
     void provider.dismissCurrent();
   };
 
-  if (shown === undefined) return null;
-  return (
-    <BannerDialog
-      key={shown.id}
-      banner={shown}
-      onClose={close}
-      onAction={(actionUrl) => {
-        void launchUrl(actionUrl);
-        close();
-      }}
-    />
-  );
+  return null;
 }
 
 /** Shows the banner chosen for `tabKey` as a dialog over its child. */

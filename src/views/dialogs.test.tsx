@@ -9,7 +9,7 @@ const shownText = (text: string) => screen.queryAllByText(text).filter((el) => !
 const shownDialogs = () => [...document.querySelectorAll('.adm-dialog-body')].filter((el) => !inert(el));
 import { NavigatorView } from '@/app/NavigatorView';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
-import { showAlert, showConfirm, showDialog, useBackClose } from './dialogs';
+import { showAlert, showConfirm, showDialog, useBackClose, useDialogWhile } from './dialogs';
 
 // antd-mobile's imperative dialogs render in roots of their own, outside act().
 const globals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown };
@@ -147,5 +147,50 @@ describe('useBackClose', () => {
     expect(rootNavigator.names).toEqual(['A', 'B']);
     act(() => void rootNavigator.handleBack());
     expect(rootNavigator.names).toEqual(['A']);
+  });
+});
+
+/** A dialog behind a view model's flag, as the sign-in screens keep theirs. */
+const flagged = { set: (_open: boolean) => {}, results: [] as boolean[] };
+function Flagged() {
+  const [open, setOpen] = useState(false);
+  flagged.set = setOpen;
+  useDialogWhile<boolean>(
+    open,
+    {
+      id: 'flagged',
+      content: '同意吗？',
+      dismissValue: false,
+      actions: [
+        { key: 'no', text: '拒绝', value: false },
+        { key: 'yes', text: '同意', value: true },
+      ],
+    },
+    (agreed) => {
+      flagged.results.push(agreed);
+      setOpen(false);
+    },
+  );
+  return null;
+}
+
+describe('useDialogWhile', () => {
+  it.each([
+    ['a tap', () => tap('同意'), [true]],
+    ['back', () => act(() => void rootNavigator.handleBack()), [false]],
+    // Taken away by the flag: nobody is told, as nobody chose.
+    ['the flag', () => act(() => flagged.set(false)), []],
+  ])('shows while the flag holds, and tells what closed it: %s', async (_case, close, expected) => {
+    flagged.results = [];
+    stack('A');
+    act(() => void rootNavigator.pushElement('B', <Flagged />));
+    act(() => flagged.set(true));
+    await appears('同意吗？');
+    expect(rootNavigator.overlayCount).toBe(1);
+    await close();
+    await waitFor(() => expect(shownText('同意吗？')).toHaveLength(0));
+    expect(flagged.results).toEqual(expected);
+    expect(rootNavigator.overlayCount).toBe(0);
+    expect(rootNavigator.names).toEqual(['A', 'B']);
   });
 });

@@ -1,16 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Dialog, type DialogProps } from 'antd-mobile';
+import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
+import { dismissOverlay, openOverlay } from './overlayHost';
 
 type Action = NonNullable<DialogProps['actions']>[number] extends infer A ? Exclude<A, unknown[]> : never;
-import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 
 /**
- * Dialogs of the app. Each open dialog is on the back stack (back closes it before any screen),
- * goes when the screen that opened it goes, and a second request for the same dialog while it is
- * open is ignored, so a double tap never opens two.
+ * Dialogs of the app, drawn by the one overlay host: each open dialog is on the back stack (back
+ * closes it before any screen), goes when the screen that opened it goes, and a second request
+ * for the same dialog while it is open is ignored, so a double tap never opens two.
  */
-
-const openIds = new Set<string>();
 
 export interface DialogAction<T> {
   key: string;
@@ -21,6 +20,7 @@ export interface DialogAction<T> {
   danger?: boolean;
   /** Shown in the app's blue (the darker shade that is readable as text). */
   primary?: boolean;
+  className?: string;
 }
 
 export interface ShowDialogOptions<T> {
@@ -29,6 +29,8 @@ export interface ShowDialogOptions<T> {
   /** The screen the dialog belongs to; it closes when that screen goes. */
   owner?: ScreenHandle;
   title?: ReactNode;
+  /** The accessible name when the title is not a plain text. */
+  ariaLabel?: string;
   content?: ReactNode;
   /** Actions side by side in one row, in this order. */
   actions: DialogAction<T>[];
@@ -47,41 +49,38 @@ export interface ShowDialogOptions<T> {
  * already open or its owner is no longer the screen on top.
  */
 export function showDialog<T>(options: ShowDialogOptions<T>): Promise<T | undefined> {
-  const ownerKey = options.owner?.key ?? 0;
-  if (openIds.has(options.id) || !rootNavigator.isActive(ownerKey)) return Promise.resolve(undefined);
-  openIds.add(options.id);
-  return new Promise<T>((resolve) => {
-    let settled = false;
-    let unregister = () => {};
-    const finish = (value: T) => {
-      if (settled) return;
-      settled = true;
-      openIds.delete(options.id);
-      unregister();
-      handler.close();
-      resolve(value);
-    };
-    const actions: Action[] = options.actions.map((a) => ({
-      key: a.key,
-      text: a.text,
-      bold: a.bold,
-      danger: a.danger,
-      style: a.primary ? { color: 'var(--quenvo-primary-text)' } : undefined,
-    }));
-    const handler = Dialog.show({
-      title: options.title,
-      content: options.content,
-      actions: [actions],
-      closeOnMaskClick: options.closeOnMaskClick ?? false,
-      onAction: async (action) => {
-        const chosen = options.actions.find((a) => a.key === action.key);
-        const value = chosen ? chosen.value : options.dismissValue;
-        if (options.beforeClose && !(await options.beforeClose(value))) return;
-        finish(value);
-      },
-      onClose: () => finish(options.dismissValue),
-    });
-    unregister = rootNavigator.registerOverlay(ownerKey, () => finish(options.dismissValue));
+  const actions: Action[] = options.actions.map((a) => ({
+    key: a.key,
+    text: a.text,
+    bold: a.bold,
+    danger: a.danger,
+    className: a.className,
+    style: a.primary ? { color: 'var(--quenvo-primary-text)' } : undefined,
+  }));
+  const ariaLabel = options.ariaLabel ?? (typeof options.title === 'string' ? options.title : undefined);
+  return openOverlay<T>({
+    id: options.id,
+    owner: options.owner,
+    dismissValue: options.dismissValue,
+    render: ({ visible, close, afterShow, afterClose }) => (
+      <Dialog
+        visible={visible}
+        aria-label={ariaLabel}
+        title={options.title}
+        content={options.content}
+        actions={[actions]}
+        closeOnMaskClick={options.closeOnMaskClick ?? false}
+        onClose={() => close(options.dismissValue)}
+        afterShow={afterShow}
+        afterClose={afterClose}
+        onAction={async (action) => {
+          const chosen = options.actions.find((a) => a.key === action.key);
+          const value = chosen ? chosen.value : options.dismissValue;
+          if (options.beforeClose && !(await options.beforeClose(value))) return;
+          close(value);
+        }}
+      />
+    ),
   });
 }
 
@@ -132,6 +131,35 @@ export async function showAlert(
     dismissValue: true,
     actions: [{ key: 'ok', text: options.confirmText ?? '确定', value: true, bold: true }],
   });
+}
+
+/**
+ * A dialog that a view model opens and closes (a `visible` flag): shown from code through the
+ * host while `visible` holds, closed when it turns false. `onResult` gets the tapped action's
+ * value, or the dismiss value on back; nothing when the flag or the screen took it away.
+ */
+export function useDialogWhile<T>(
+  visible: boolean,
+  options: Omit<ShowDialogOptions<T>, 'owner'>,
+  onResult: (value: T) => void,
+): void {
+  const screen = useScreen();
+  const latest = useRef({ options, onResult });
+  latest.current = { options, onResult };
+  useEffect(() => {
+    if (!visible) return undefined;
+    let live = true;
+    const { id } = latest.current.options;
+    void showDialog<T>({ ...latest.current.options, owner: screen }).then((value) => {
+      if (live && value !== undefined) latest.current.onResult(value);
+      live = false;
+    });
+    return () => {
+      if (!live) return;
+      live = false;
+      dismissOverlay(id);
+    };
+  }, [visible, screen]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { useDialogWhile } from '@/views/dialogs';
 import { AgreementSentence } from './AgreementLinks';
 
 export interface AgreementPromptDialogProps {
@@ -8,28 +8,24 @@ export interface AgreementPromptDialogProps {
 }
 
 /** Asked when signing in without the checkbox ticked. */
-export function AgreementPromptDialog({ visible, onCancel, onAccept }: AgreementPromptDialogProps) {
-  // Mounted only while shown: the toolkit's dialog can stay stuck half-closed when it is closed
-  // during its opening animation, as a quick tap does.
-  if (!visible) return null;
-  return (
-    <Dialog
-      visible
-      aria-label="提示"
-      title="提示"
-      closeOnMaskClick={false}
-      content={
+export function useAgreementPromptDialog({ visible, onCancel, onAccept }: AgreementPromptDialogProps): void {
+  useDialogWhile<boolean>(
+    visible,
+    {
+      id: 'agreement-prompt',
+      title: '提示',
+      closeOnMaskClick: false,
+      dismissValue: false,
+      content: (
         <p className="login-dialog-text">
           <AgreementSentence />
         </p>
-      }
-      actions={[
-        [
-          { key: 'cancel', text: '取消', className: 'login-dialog-secondary' },
-          { key: 'accept', text: '同意并登录', bold: true },
-        ],
-      ]}
-      onAction={(action) => (action.key === 'accept' ? onAccept() : onCancel())}
-    />
+      ),
+      actions: [
+        { key: 'cancel', text: '取消', value: false, className: 'login-dialog-secondary' },
+        { key: 'accept', text: '同意并登录', value: true, bold: true },
+      ],
+    },
+    (accepted) => (accepted ? onAccept() : onCancel()),
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, DotLoading, Input } from 'antd-mobile';
 import { LockOutline } from 'antd-mobile-icons';
-import { AgreementPromptDialog } from './AgreementPromptDialog';
+import { useAgreementPromptDialog } from './AgreementPromptDialog';
 import { AgreementRow } from './AgreementRow';
-import { ConsentDialog } from './ConsentDialog';
+import { useConsentDialog } from './ConsentDialog';
 import type { SignInState } from './signInState';
 import './login.css';
 
@@ -27,6 +27,16 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
     const frame = requestAnimationFrame(() => setFormShown(true));
     return () => cancelAnimationFrame(frame);
   }, [formShown]);
+  useConsentDialog({
+    visible: state.consentVisible,
+    onAgree: () => state.agreeConsent(),
+    onRefuse: () => state.refuseConsent(),
+  });
+  useAgreementPromptDialog({
+    visible: state.agreementPromptVisible,
+    onCancel: () => state.cancelAgreementPrompt(),
+    onAccept: () => state.acceptAgreementPrompt(),
+  });
   return (
     <div className="login-page">
       {formShown && (
@@ -56,16 +66,6 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
           </div>
         </>
       )}
-      <ConsentDialog
-        visible={state.consentVisible}
-        onAgree={() => state.agreeConsent()}
-        onRefuse={() => state.refuseConsent()}
-      />
-      <AgreementPromptDialog
-        visible={state.agreementPromptVisible}
-        onCancel={() => state.cancelAgreementPrompt()}
-        onAccept={() => state.acceptAgreementPrompt()}
-      />
     </div>
   );
 }

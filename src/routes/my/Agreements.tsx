@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { CheckShieldOutline, FileOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';

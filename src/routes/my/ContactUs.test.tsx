@@ -6,7 +6,7 @@ import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { WeChatService } from '@/services/wechatService';
 import { failure, ok, recordRequests } from '@/test/msw';
-import { closeCustomerServiceDialog } from '@/views/customerService/customerServiceDialogHost';
+import { closeCustomerServiceDialog } from '@/views/customerService/CustomerServiceDialog';
 import ContactUs from './ContactUs';
 import { CONTACT_DICT_KEY, ContactUsState } from './contactUsState';
 

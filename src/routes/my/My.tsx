@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { rootNavigator, useScreen } from '@/navigation/navigator';
+import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
+import { useSharedStates } from '@/states/sharedStates';
 import bg from '@/assets/images/bg.svg';
 import { useDataChanged } from '@/hooks/useDataChanged';
 import { useMounted } from '@/hooks/useMounted';
@@ -44,7 +46,13 @@ export function My() {
       return () => cancelAnimationFrame(frame);
     },
   );
-  const { showBanWarningDialog, banDialog } = useBanWarningDialog();
+  const { showBanWarningDialog } = useBanWarningDialog();
+  const { tabIndex } = useSharedStates();
+  // A slow reply offers the update only while this tab is still the one shown.
+  const thisTab = useMemo<ScreenHandle>(
+    () => ({ ...screen, isActive: () => screen.isActive() && tabIndex.tabIndex === TabIndex.my }),
+    [screen, tabIndex],
+  );
   useTabRefresh(TabIndex.my, () => state.onTabRefresh());
   // A name saved after its page was left still reaches the header.
   useDataChanged(DataTopic.merchant, () => void state._fetchInfo());
@@ -85,6 +93,8 @@ export function My() {
   };
 
   const onLogout = async () => {
+    // One confirmation while a sign-out runs: a second would only sign out twice.
+    if (state.isSigningOut) return;
     const confirmed = await showConfirm({
       id: 'logout',
       owner: screen,
@@ -116,14 +126,13 @@ export function My() {
               onComplains={() => void rootNavigator.push('Complains')}
               onAgreements={() => void rootNavigator.push('Agreements')}
               onContactUs={() => void rootNavigator.push('ContactUs')}
-              onVersion={() => void state.checkVersion(screen)}
+              onVersion={() => void state.checkVersion(thisTab)}
               onLogout={() => void onLogout()}
             />
             <VersionFooter version={state.appInfo.version} />
           </div>
         </PullToRefresh>
       </div>
-      {banDialog}
     </div>
   );
 }

@@ -88,7 +88,20 @@ export class MyState extends BaseVM {
    * Signs out: the logout request first; only when it succeeded are the token and the record
    * forgotten and the push alias deleted. True when the merchant is signed out.
    */
+  /** True from the sign-out's start until it has failed (a success leaves the screen). */
+  isSigningOut = false;
+
   async _handleLogout(): Promise<boolean> {
+    if (this.isSigningOut) return false;
+    this.isSigningOut = true;
+    try {
+      return await this._signOut();
+    } finally {
+      this.isSigningOut = false;
+    }
+  }
+
+  private async _signOut(): Promise<boolean> {
     try {
       await new MerchantApiService().logout();
     } catch (error) {

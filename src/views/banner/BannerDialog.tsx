@@ -9,6 +9,7 @@ import {
 import type { NotificationBannerConfig, NotificationType } from '@/models/notificationBannerConfig';
 import { BANNER_STYLES } from './bannerStyles';
 import './banner.css';
+import type { OverlayControls } from '@/views/overlayHost';
 
 const ICONS: Record<NotificationType, typeof InformationCircleFill> = {
   info: InformationCircleFill,
@@ -19,21 +20,23 @@ const ICONS: Record<NotificationType, typeof InformationCircleFill> = {
 
 export interface BannerDialogProps {
   banner: NotificationBannerConfig;
-  /** "知道了". */
-  onClose: () => void;
-  /** "前往", offered only when the banner has an address. */
-  onAction: (actionUrl: string) => void;
+  /** Closes with the address for "前往" (offered only when the banner has one), or undefined for "知道了". */
+  controls: OverlayControls<string | undefined>;
 }
 
 /** One banner as a modal card in its type's colour; only its buttons close it. */
-export function BannerDialog({ banner, onClose, onAction }: BannerDialogProps) {
+export function BannerDialog({ banner, controls }: BannerDialogProps) {
+  const onClose = () => controls.close(undefined);
+  const onAction = (actionUrl: string) => controls.close(actionUrl);
   const look = BANNER_STYLES[banner.type];
   const Icon = ICONS[banner.type];
   const colours = { '--banner-color': look.color, '--banner-tint': look.tint } as CSSProperties;
   const actionUrl = banner.actionUrl;
   return (
     <CenterPopup
-      visible
+      visible={controls.visible}
+      afterShow={controls.afterShow}
+      afterClose={controls.afterClose}
       role="dialog"
       aria-label={look.title}
       closeOnMaskClick={false}

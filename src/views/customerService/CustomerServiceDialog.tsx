@@ -1,6 +1,8 @@
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
+import type { ScreenHandle } from '@/navigation/navigator';
 import type { CustomerServiceBenefit } from '@/models/customerServiceBenefit';
+import { dismissOverlay, isOverlayOpen, openOverlay } from '@/views/overlayHost';
 import { FlashIcon } from '@/views/icons/CustomerServiceIcons';
 import { BenefitIconView } from './BenefitIconView';
 import portrait from './cs.svg';
@@ -11,14 +13,60 @@ export type CustomerServiceChoice = 'add' | 'close' | 'otherContacts';
 
 export interface CustomerServiceDialogProps {
   benefits: readonly CustomerServiceBenefit[];
+  visible: boolean;
   onChoice: (choice: CustomerServiceChoice) => void;
+  afterShow?: () => void;
+  afterClose?: () => void;
+}
+
+const DIALOG_ID = 'customer-service';
+
+/**
+ * Shows the customer-service dialog; one at a time (a second request while one shows resolves
+ * undefined at once). Back closes it first, and it closes when `owner` goes.
+ */
+export function showCustomerServiceDialog(
+  benefits: readonly CustomerServiceBenefit[],
+  owner?: ScreenHandle,
+): Promise<CustomerServiceChoice | undefined> {
+  return openOverlay<CustomerServiceChoice>({
+    id: DIALOG_ID,
+    owner,
+    dismissValue: 'close',
+    render: ({ visible, close, afterShow, afterClose }) => (
+      <CustomerServiceDialog
+        benefits={benefits}
+        visible={visible}
+        onChoice={close}
+        afterShow={afterShow}
+        afterClose={afterClose}
+      />
+    ),
+  });
+}
+
+/** Closes the dialog showing, if any. */
+export function closeCustomerServiceDialog(): void {
+  dismissOverlay(DIALOG_ID);
+}
+
+export function isCustomerServiceDialogShowing(): boolean {
+  return isOverlayOpen(DIALOG_ID);
 }
 
 /** The invitation to add the dedicated customer-service account; a tap outside does not close it. */
-export function CustomerServiceDialog({ benefits, onChoice }: CustomerServiceDialogProps) {
+export function CustomerServiceDialog({
+  benefits,
+  visible,
+  onChoice,
+  afterShow,
+  afterClose,
+}: CustomerServiceDialogProps) {
   return (
     <CenterPopup
-      visible
+      visible={visible}
+      afterShow={afterShow}
+      afterClose={afterClose}
       role="dialog"
       aria-label="添加专属客服"
       closeOnMaskClick={false}

@@ -4,7 +4,7 @@ import { rootNavigator } from '@/navigation/navigator';
 import { currentToast } from '@/ui/toast';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
-import { closeCustomerServiceDialog, isCustomerServiceDialogShowing } from './customerServiceDialogHost';
+import { closeCustomerServiceDialog, isCustomerServiceDialogShowing } from './CustomerServiceDialog';
 import { BENEFITS_DICT_KEY, CHAT_URL_DICT_KEY, WeChatService } from '@/services/wechatService';
 import { openCustomerServiceChat } from './openCustomerServiceChat';
 
@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   closeCustomerServiceDialog();
-  await waitFor(() => expect(document.querySelector('.cs-dialog-host')).toBeNull());
+  await waitFor(() => expect(document.querySelector('.cs-popup')).toBeNull());
   globals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   setUrlOpener(() => true);
 });
@@ -111,7 +111,7 @@ describe('openCustomerServiceChat', () => {
   it('a tap outside does not close it', async () => {
     dictionary({ [CHAT_URL_DICT_KEY]: CHAT_URL, [BENEFITS_DICT_KEY]: '[]' });
     await openDialog();
-    fireEvent.click(document.querySelector('.cs-dialog-host .adm-mask') as Element);
+    fireEvent.click(document.querySelector('.cs-popup .adm-mask') as Element);
     expect(screen.getByRole('dialog', { name: '添加专属客服' })).toBeInTheDocument();
   });
 

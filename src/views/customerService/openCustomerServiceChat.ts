@@ -1,7 +1,7 @@
 import { rootNavigator, type ScreenHandle } from '@/navigation/navigator';
 import { launchUrl } from '@/platform/urlLauncher';
 import { WeChatService } from '@/services/wechatService';
-import { showCustomerServiceDialog } from './customerServiceDialogHost';
+import { showCustomerServiceDialog } from './CustomerServiceDialog';
 
 /**
  * The customer-service chat: the dialog of benefits, then the chat or the other contacts. With
@@ -11,7 +11,7 @@ import { showCustomerServiceDialog } from './customerServiceDialogHost';
 export async function openCustomerServiceChat(owner?: ScreenHandle): Promise<void> {
   const chat = await WeChatService.fetchCustomerServiceChat();
   if (!chat || (owner && !owner.isActive())) return;
-  const choice = await showCustomerServiceDialog(chat.benefits, owner?.key ?? 0);
+  const choice = await showCustomerServiceDialog(chat.benefits, owner);
   if (choice === 'add') {
     await launchUrl(chat.chatUrl);
   } else if (choice === 'otherContacts' && (!owner || owner.isActive())) {

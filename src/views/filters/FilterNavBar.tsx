@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { FilterOutline } from 'antd-mobile-icons';
 import './filterNavBar.css';
 

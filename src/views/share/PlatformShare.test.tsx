@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { untilOpened } from '@/test/dialog';
 import { currentToast } from '@/ui/toast';
 import type { Picture } from '@/utils/qrImage';
 import { fakePicture, PNG_SIGNATURE, installPosterFakes } from '@/test/pictures';
@@ -12,9 +13,20 @@ const POSTER = 'http://images.test/posters/template-credit.svg';
 const LINK = 'https://h5.test/reports/21?m=M1001';
 
 const fakes = installPosterFakes();
+/** A tap outside once the sheet has finished opening (no finger gets through sooner). */
+async function tapMask() {
+  const sheet = await waitFor(() => {
+    const found = document.querySelector<HTMLElement>('.share-sheet');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  await untilOpened(sheet);
+  fireEvent.click(document.querySelector('.adm-mask')!);
+}
+const OPEN = { visible: true, close: () => {}, afterShow: () => {}, afterClose: () => {} };
 
 function renderSheet(shareUrl = LINK) {
-  render(<PlatformShare posterUrl={POSTER} shareUrl={shareUrl} onClosed={() => {}} />);
+  render(<PlatformShare posterUrl={POSTER} shareUrl={shareUrl} controls={OPEN} />);
 }
 
 const saveButton = () => screen.getByRole('button', { name: /保存到手机/ });
@@ -125,9 +137,9 @@ describe('showPlatformShare', () => {
   it('opens over the page, closes by the mask and leaves nothing behind', async () => {
     act(() => showPlatformShare(POSTER, LINK));
     expect(await screen.findByRole('img', { name: '推广海报' })).toBeInTheDocument();
-    expect(document.querySelector('.share-sheet-host .adm-popup-body')).toHaveStyle({ height: '80vh' });
-    fireEvent.click(document.querySelector('.adm-mask')!);
-    await waitFor(() => expect(document.querySelector('.share-sheet-host')).toBeNull());
+    expect(document.querySelector('.share-sheet')).toHaveStyle({ height: '80vh' });
+    await tapMask();
+    await waitFor(() => expect(document.querySelector('.share-sheet')).toBeNull());
   });
 
   it('drops a composing failure that arrives after closing', async () => {
@@ -135,8 +147,8 @@ describe('showPlatformShare', () => {
     fakes.merge.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     act(() => showPlatformShare(POSTER, LINK));
     await waitFor(() => expect(fakes.merge).toHaveBeenCalledTimes(1));
-    fireEvent.click(document.querySelector('.adm-mask')!);
-    await waitFor(() => expect(document.querySelector('.share-sheet-host')).toBeNull());
+    await tapMask();
+    await waitFor(() => expect(document.querySelector('.share-sheet')).toBeNull());
     await act(async () => fail(new Error('late')));
     expect(currentToast()).toBeUndefined();
   });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/hooks/useViewModel';
 import { PlatformShareState } from './platformShareState';
-import { mountSheet, PosterSheet } from './sheetHost';
+import type { OverlayControls } from '@/views/overlayHost';
+import { openSheet, PosterSheet } from './sheetHost';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
 
@@ -12,13 +13,11 @@ export interface PlatformShareProps {
   posterUrl: string;
   /** What the QR code carries; may be empty when the back end had no link. */
   shareUrl: string;
-  /** Called once the sheet has closed and its close animation has ended. */
-  onClosed: () => void;
+  controls: OverlayControls<void>;
 }
 
 /** The template poster: composed once on opening, shown and saved to the gallery. */
-export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformShareProps) {
-  const [visible, setVisible] = useState(true);
+export function PlatformShare({ posterUrl, shareUrl, controls }: PlatformShareProps) {
   const state = useViewModel(
     () => new PlatformShareState(posterUrl, shareUrl),
     (s) => void s._loadImage(),
@@ -27,14 +26,16 @@ export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformSharePr
   const posterSrc = usePictureUrl(posterImage);
 
   // A result that arrives once the sheet is closing is dropped.
-  const close = () => {
-    state.dispose();
-    setVisible(false);
-  };
+  const { visible } = controls;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (visible) opened.current = true;
+    else if (opened.current) state.dispose();
+  }, [visible, state]);
   const saveImage = () => state._saveImage();
 
   return (
-    <PosterSheet visible={visible} onClose={close} onClosed={onClosed} height="80vh">
+    <PosterSheet controls={controls} height="80vh">
       <div role="dialog" aria-label="分享海报" style={{ display: 'flex', flexDirection: 'column' }}>
         <div className="share-sheet-handle" />
         <div className="share-poster-card">
@@ -61,5 +62,7 @@ export function PlatformShare({ posterUrl, shareUrl, onClosed }: PlatformSharePr
 
 /** Opens the template poster sheet over whatever is on screen. */
 export function showPlatformShare(posterUrl: string, shareUrl: string): void {
-  mountSheet((onClosed) => <PlatformShare posterUrl={posterUrl} shareUrl={shareUrl} onClosed={onClosed} />);
+  openSheet('platform-share', (controls) => (
+    <PlatformShare posterUrl={posterUrl} shareUrl={shareUrl} controls={controls} />
+  ));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
+import { untilOpened } from '@/test/dialog';
 import { currentToast } from '@/ui/toast';
 import type { Picture } from '@/utils/qrImage';
 import { fakePicture, PNG_SIGNATURE, installPosterFakes } from '@/test/pictures';
@@ -12,10 +13,21 @@ const BACKGROUND = 'http://images.test/posters/invite-bg.svg';
 const INVITE = 'https://h5.test/merchantApply?inviter=M1001';
 
 const fakes = installPosterFakes();
+/** A tap outside once the sheet has finished opening (no finger gets through sooner). */
+async function tapMask() {
+  const sheet = await waitFor(() => {
+    const found = document.querySelector<HTMLElement>('.share-sheet');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  await untilOpened(sheet);
+  fireEvent.click(document.querySelector('.adm-mask')!);
+}
+const OPEN = { visible: true, close: () => {}, afterShow: () => {}, afterClose: () => {} };
 
-function renderShare(onOpen = vi.fn(), onClosed = vi.fn()) {
-  render(<Share backgroundUrl={BACKGROUND} inviteUrl={INVITE} onOpen={onOpen} onClosed={onClosed} />);
-  return { onOpen, onClosed };
+function renderShare(onOpen = vi.fn()) {
+  render(<Share backgroundUrl={BACKGROUND} inviteUrl={INVITE} onOpen={onOpen} controls={OPEN} />);
+  return { onOpen };
 }
 
 const saveButton = () => screen.getByRole('button', { name: '保存到手机' });
@@ -86,10 +98,10 @@ describe('showInviteShare', () => {
     act(() => showInviteShare(BACKGROUND, INVITE, onOpen));
     expect(await screen.findByRole('img', { name: '邀请海报' })).toBeInTheDocument();
     expect(onOpen).toHaveBeenCalledTimes(1);
-    expect(document.querySelectorAll('.share-sheet-host')).toHaveLength(1);
+    expect(document.querySelectorAll('.share-sheet')).toHaveLength(1);
 
-    fireEvent.click(document.querySelector('.adm-mask')!);
-    await waitFor(() => expect(document.querySelector('.share-sheet-host')).toBeNull());
+    await tapMask();
+    await waitFor(() => expect(document.querySelector('.share-sheet')).toBeNull());
     expect(screen.queryByRole('dialog', { name: '邀请海报' })).toBeNull();
   });
 
@@ -98,8 +110,8 @@ describe('showInviteShare', () => {
     fakes.merge.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     act(() => showInviteShare(BACKGROUND, INVITE));
     await screen.findByRole('dialog', { name: '邀请海报' });
-    fireEvent.click(document.querySelector('.adm-mask')!);
-    await waitFor(() => expect(document.querySelector('.share-sheet-host')).toBeNull());
+    await tapMask();
+    await waitFor(() => expect(document.querySelector('.share-sheet')).toBeNull());
     await act(async () => finish(fakePicture(750, 1334, 'late')));
     expect(URL.createObjectURL).not.toHaveBeenCalled();
     expect(currentToast()).toBeUndefined();

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/hooks/useViewModel';
-import { mountSheet, PosterSheet } from './sheetHost';
+import type { ScreenHandle } from '@/navigation/navigator';
+import type { OverlayControls } from '@/views/overlayHost';
+import { openSheet, PosterSheet } from './sheetHost';
 import { ShareState } from './shareState';
 import { usePictureUrl } from './usePictureUrl';
 import './share.css';
@@ -13,19 +15,11 @@ export interface ShareProps {
   inviteUrl: string;
   /** Run once as the sheet opens, alongside the composing. */
   onOpen?: () => void;
-  /** Called once the sheet has closed and its close animation has ended. */
-  onClosed: () => void;
-  /** Filled with the sheet's close, for a caller that moves on to another screen. */
-  control?: ShareControl;
-}
-
-export interface ShareControl {
-  close?: () => void;
+  controls: OverlayControls<void>;
 }
 
 /** The invitation poster: the invitation link's QR code on the platform's background. */
-export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed, control }: ShareProps) {
-  const [visible, setVisible] = useState(true);
+export function Share({ backgroundUrl, inviteUrl, onOpen, controls }: ShareProps) {
   const state = useViewModel(
     () => new ShareState(backgroundUrl, inviteUrl),
     (s) => {
@@ -36,15 +30,16 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed, control }: S
   const posterSrc = usePictureUrl(state.posterImage);
 
   // A result that arrives once the sheet is closing is dropped.
-  const close = () => {
-    state.dispose();
-    setVisible(false);
-  };
-  if (control) control.close = close;
+  const { visible } = controls;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (visible) opened.current = true;
+    else if (opened.current) state.dispose();
+  }, [visible, state]);
   const saveImage = () => state.saveImage();
 
   return (
-    <PosterSheet visible={visible} onClose={close} onClosed={onClosed} height="90vh">
+    <PosterSheet controls={controls} height="90vh">
       <div role="dialog" aria-label="邀请海报" style={{ display: 'flex', flexDirection: 'column' }}>
         <div className="invite-share-poster">{posterSrc ? <img src={posterSrc} alt="邀请海报" /> : null}</div>
         <button type="button" className="invite-save-button" onClick={() => void saveImage()}>
@@ -59,16 +54,17 @@ export function Share({ backgroundUrl, inviteUrl, onOpen, onClosed, control }: S
 }
 
 /** Opens the invitation poster sheet over whatever is on screen; the result closes it. */
-export function showInviteShare(backgroundUrl: string, inviteUrl: string, onOpen?: () => void): () => void {
-  const control: ShareControl = {};
-  mountSheet((onClosed) => (
-    <Share
-      backgroundUrl={backgroundUrl}
-      inviteUrl={inviteUrl}
-      onOpen={onOpen}
-      onClosed={onClosed}
-      control={control}
-    />
-  ));
-  return () => control.close?.();
+export function showInviteShare(
+  backgroundUrl: string,
+  inviteUrl: string,
+  onOpen?: () => void,
+  owner?: ScreenHandle,
+): () => void {
+  return openSheet(
+    'invite-share',
+    (controls) => (
+      <Share backgroundUrl={backgroundUrl} inviteUrl={inviteUrl} onOpen={onOpen} controls={controls} />
+    ),
+    owner,
+  );
 }

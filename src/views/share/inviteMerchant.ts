@@ -12,7 +12,7 @@ export async function inviteMerchant(service: MerchantService, owner?: ScreenHan
   let closeSheet: () => void = () => {};
   await service.inviteMerchant({
     openShare(inviteUrl, onOpen) {
-      closeSheet = showInviteShare(Settings.invitePosterBackgroundUrl, inviteUrl, onOpen);
+      closeSheet = showInviteShare(Settings.invitePosterBackgroundUrl, inviteUrl, onOpen, owner);
     },
     suggestMarkup() {
       void showDialog<'cancel' | 'set'>({

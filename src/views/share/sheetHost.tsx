@@ -1,33 +1,32 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ConfigProvider, Popup } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Popup } from 'antd-mobile';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
-import { useBackClose } from '@/views/dialogs';
+import type { ScreenHandle } from '@/navigation/navigator';
+import { openOverlay, type OverlayControls } from '@/views/overlayHost';
 
 /**
- * Mounts a sheet opened from code (a view model, a service) in a container of its own, outside
- * the screen tree. `render` receives the function the sheet calls once its close animation
- * has ended; the container then goes.
+ * Opens a poster sheet from code (a view model, a service) through the overlay host; one per
+ * id while it shows, and it goes with `owner`. The returned function closes it, for a caller
+ * that moves on elsewhere.
  */
-export function mountSheet(render: (onClosed: () => void) => ReactNode): void {
-  const container = document.createElement('div');
-  container.className = 'share-sheet-host';
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let closed = false;
-  const onClosed = () => {
-    if (closed) return;
-    closed = true;
-    // Not from inside the closing render: React refuses to unmount a root while it renders.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-    });
-  };
-  root.render(<ConfigProvider locale={zhCN}>{render(onClosed)}</ConfigProvider>);
+export function openSheet(
+  id: string,
+  render: (controls: OverlayControls<void>) => ReactNode,
+  owner?: ScreenHandle,
+): () => void {
+  let close = () => {};
+  void openOverlay<void>({
+    id,
+    owner,
+    dismissValue: undefined,
+    render: (controls) => {
+      close = () => controls.close(undefined);
+      return render(controls);
+    },
+  });
+  return () => close();
 }
 
 /** Saves a poster behind the modal overlay and tells how it went. */
@@ -46,26 +45,22 @@ export async function savePosterWithFeedback(save: () => Promise<void>, what: st
 
 /** The bottom sheet both posters are shown in. */
 export function PosterSheet({
-  visible,
-  onClose,
-  onClosed,
+  controls,
   height,
   children,
 }: {
-  visible: boolean;
-  onClose: () => void;
-  onClosed: () => void;
+  controls: OverlayControls<void>;
   height: string;
   children: ReactNode;
 }) {
-  useBackClose(visible, onClose);
   return (
     <Popup
-      visible={visible}
-      onClose={onClose}
+      visible={controls.visible}
+      onClose={() => controls.close(undefined)}
       closeOnSwipe
       closeOnMaskClick
-      afterClose={onClosed}
+      afterShow={controls.afterShow}
+      afterClose={controls.afterClose}
       getContainer={null}
       bodyClassName="share-sheet"
       bodyStyle={{ height }}

@@ -10,7 +10,8 @@ import {
   RightOutline,
   UpOutline,
 } from 'antd-mobile-icons';
-import { useBackClose } from '@/views/dialogs';
+import { useScreen } from '@/navigation/navigator';
+import { openOverlay, type OverlayControls } from '@/views/overlayHost';
 import type { TemplateMerchantRes } from '@/models/templateMerchantRes';
 import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 import { CalculateUtil } from '@/models/calculateUtil';
@@ -122,17 +123,30 @@ function ModuleTags({ modules }: { modules: readonly string[] }) {
 }
 
 interface RenameDialogProps {
-  visible: boolean;
-  text: string;
-  /** Why the last save was refused, shown under the field. */
-  error: string | undefined;
-  onText: (text: string) => void;
-  onCancel: () => void;
-  onSave: () => void;
+  /** What the field starts with. */
+  initial: string;
+  /** The name the template has now. */
+  current: string;
+  controls: OverlayControls<string | undefined>;
 }
 
-function RenameDialog({ visible, text, error, onText, onCancel, onSave }: RenameDialogProps) {
-  useBackClose(visible, onCancel);
+/** "编辑报告名称": closes with the new name to send, or undefined when nothing is to be sent. */
+function RenameDialog({ initial, current, controls }: RenameDialogProps) {
+  const [text, setText] = useState(initial);
+  /** Why the last save was refused, shown under the field. */
+  const [error, setError] = useState<string>();
+  const onText = (value: string) => {
+    setText(value);
+    setError(undefined);
+  };
+  const onSave = () => {
+    const decision = decideRename(text, current);
+    if (decision.kind === 'empty') {
+      setError('报告名称不能为空');
+      return;
+    }
+    controls.close(decision.kind === 'rename' ? decision.name : undefined);
+  };
   const content: ReactNode = (
     <div className="rename-dialog">
       <div className="rename-field">
@@ -167,15 +181,16 @@ function RenameDialog({ visible, text, error, onText, onCancel, onSave }: Rename
   );
   return (
     <Dialog
-      visible={visible}
+      visible={controls.visible}
       title="编辑报告名称"
+      aria-label="编辑报告名称"
       content={content}
       closeOnMaskClick={false}
-      destroyOnClose
-      getContainer={() => document.body}
+      afterShow={controls.afterShow}
+      afterClose={controls.afterClose}
       actions={[
         [
-          { key: 'cancel', text: '取消', onClick: onCancel },
+          { key: 'cancel', text: '取消', onClick: () => controls.close(undefined) },
           { key: 'save', text: '保存', bold: true, onClick: onSave },
         ],
       ]}
@@ -192,9 +207,7 @@ export function Template({
   onDelete,
   onRename,
 }: TemplateProps) {
-  const [renameOpen, setRenameOpen] = useState(false);
-  const [nameText, setNameText] = useState('');
-  const [renameError, setRenameError] = useState<string>();
+  const screen = useScreen();
   // The name last sent: the dialog closes as it goes, so when the rename fails the card still has
   // its old name and the next edit starts from what was typed instead of losing it.
   const [sentName, setSentName] = useState<string>();
@@ -209,24 +222,21 @@ export function Template({
   } as CSSProperties;
   const figures = templateFormulas(template, bonusFeeRate);
 
-  const _showEditNameDialog = () => {
+  const _showEditNameDialog = async () => {
     // A name longer than the field takes opens cut to it, with a counter that makes sense.
     const failed = sentName !== undefined && sentName.trim() !== template.templateName.trim();
-    setNameText(limitTemplateName(failed ? sentName : template.templateName));
-    setRenameError(undefined);
-    setRenameOpen(true);
-  };
-
-  const save = () => {
-    const decision = decideRename(nameText, template.templateName);
-    if (decision.kind === 'empty') {
-      setRenameError('报告名称不能为空');
-      return;
-    }
-    setRenameOpen(false);
-    if (decision.kind === 'rename') {
-      setSentName(decision.name);
-      onRename(decision.name);
+    const initial = limitTemplateName(failed ? sentName : template.templateName);
+    const name = await openOverlay<string | undefined>({
+      id: `rename-template-${template.id}`,
+      owner: screen,
+      dismissValue: undefined,
+      render: (controls) => (
+        <RenameDialog initial={initial} current={template.templateName} controls={controls} />
+      ),
+    });
+    if (name !== undefined) {
+      setSentName(name);
+      onRename(name);
     }
   };
 
@@ -250,7 +260,7 @@ export function Template({
             type="button"
             className="template-icon-button template-edit"
             aria-label="编辑名称"
-            onClick={_showEditNameDialog}
+            onClick={() => void _showEditNameDialog()}
           >
             <EditSOutline />
           </button>
@@ -299,18 +309,6 @@ export function Template({
           分享报告
         </Button>
       </footer>
-
-      <RenameDialog
-        visible={renameOpen}
-        text={nameText}
-        error={renameError}
-        onText={(text) => {
-          setNameText(text);
-          setRenameError(undefined);
-        }}
-        onCancel={() => setRenameOpen(false)}
-        onSave={save}
-      />
     </article>
   );
 }

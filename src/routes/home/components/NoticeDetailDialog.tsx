@@ -1,6 +1,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useBackClose } from '@/views/dialogs';
+import type { ScreenHandle } from '@/navigation/navigator';
+import { openOverlay } from '@/views/overlayHost';
 import { _stripHtmlTags, formatDialogTime } from './noticeFormat';
 
 export interface NoticeDetailDialogProps {
@@ -9,6 +10,29 @@ export interface NoticeDetailDialogProps {
   content: string;
   createTime: Date;
   onClose: () => void;
+  afterShow?: () => void;
+  afterClose?: () => void;
+}
+
+/** Shows a notice's text; resolves when it closes. One at a time, and it goes with `owner`. */
+export async function showNoticeDetail(
+  notice: { title: string; content: string; createTime: Date },
+  owner: ScreenHandle,
+): Promise<void> {
+  await openOverlay<void>({
+    id: 'notice-detail',
+    owner,
+    dismissValue: undefined,
+    render: ({ visible, close, afterShow, afterClose }) => (
+      <NoticeDetailDialog
+        {...notice}
+        visible={visible}
+        onClose={() => close(undefined)}
+        afterShow={afterShow}
+        afterClose={afterClose}
+      />
+    ),
+  });
 }
 
 /** A notice's text body; markup is removed and the rest shown as text, never as HTML. */
@@ -18,17 +42,17 @@ export function NoticeDetailDialog({
   content,
   createTime,
   onClose,
+  afterShow,
+  afterClose,
 }: NoticeDetailDialogProps) {
-  useBackClose(visible, onClose);
   return (
     <CenterPopup
       visible={visible}
       onMaskClick={onClose}
+      afterShow={afterShow}
+      afterClose={afterClose}
       className="notice-dialog"
       bodyClassName="notice-dialog-body"
-      destroyOnClose
-      // Out of the list row: a transformed row would clip a dialog drawn inside it.
-      getContainer={() => document.body}
     >
       <div role="dialog" aria-label={title} className="notice-dialog-inner">
         <div className="notice-dialog-head">

@@ -12,7 +12,12 @@ const notice = (json: Record<string, unknown>) =>
 afterEach(() => setUrlOpener(() => true));
 
 describe('NoticeItem', () => {
-  it('a text notice shows its body as text: tags removed, markup never rendered', async () => {
+  // A tap can land before the opening animation's first frame (jsdom; a slow phone): the dialog
+  // must leave the page then too, not linger mounted and invisible.
+  it.each([
+    ['before its opening has ended', false],
+    ['once it is open', true],
+  ])('a text notice shows its body as text; 关闭 %s removes it', async (_case, waitOpen) => {
     const fetch = vi.fn();
     render(
       <NoticeItem
@@ -30,8 +35,7 @@ describe('NoticeItem', () => {
     expect(text.querySelector('img, b, p')).toBeNull();
     expect(screen.getByText('2024.03.05 08:30')).toBeInTheDocument();
     expect(fetch).not.toHaveBeenCalled();
-    // As a finger would: the toolkit lets no tap through before the dialog has opened.
-    await untilOpened(text);
+    if (waitOpen) await untilOpened(text);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByTestId('notice-dialog-text')).toBeNull());
   });
@@ -44,6 +48,8 @@ describe('NoticeItem', () => {
     fireEvent.click(screen.getByRole('button', { name: /系统升级/ }));
     expect(await screen.findByText('取回的正文')).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledWith('9');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('notice-dialog-text')).toBeNull());
     unmount();
 
     render(<NoticeItem item={notice({ jumpType: 2 })} label="" onFetchDetail={fetch} />);

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
+import { useScreen } from '@/navigation/navigator';
 import { JumpType, NoticeKind, type ItemVO } from '@/models/itemVO';
 import { launchUrl } from '@/platform/urlLauncher';
 import { TappableCard } from '@/views/TappableCard';
-import { NoticeDetailDialog } from './NoticeDetailDialog';
+import { showNoticeDetail } from './NoticeDetailDialog';
 import { formatNoticeTime } from './noticeFormat';
 
 export interface NoticeItemProps {
@@ -31,7 +32,7 @@ function Cover({ url }: { url: string }) {
 /** One notice: a tap opens its link or shows its text, by its jump type. */
 export function NoticeItem({ item, label, onFetchDetail, now = () => new Date() }: NoticeItemProps) {
   const isMounted = useMounted();
-  const [body, setBody] = useState<string | null>(null);
+  const screen = useScreen();
   const [busy, setBusy] = useState(false);
 
   const _handleTap = async () => {
@@ -46,33 +47,26 @@ export function NoticeItem({ item, label, onFetchDetail, now = () => new Date() 
           if (isMounted()) setBusy(false);
         }
       }
-      if (content && isMounted()) setBody(content);
+      if (content && isMounted()) {
+        await showNoticeDetail({ title: item.title, content, createTime: item.createTime }, screen);
+      }
     } else if (item.jumpType === JumpType.link) {
       if (item.linkUrl) await launchUrl(item.linkUrl);
     }
   };
 
   return (
-    <>
-      <TappableCard radius={0} className="notice-item" onTap={() => void _handleTap()}>
-        <div className="notice-item-inner" data-testid="notice-item">
-          {item.coverImageUrl ? <Cover url={item.coverImageUrl} /> : null}
-          <div className="notice-item-main">
-            <span className="notice-item-title">{item.title}</span>
-            <span className="notice-item-meta">
-              <span className={tagClass(item.noticeType)}>{label}</span>
-              <span className="notice-item-time">{formatNoticeTime(item.createTime, now())}</span>
-            </span>
-          </div>
+    <TappableCard radius={0} className="notice-item" onTap={() => void _handleTap()}>
+      <div className="notice-item-inner" data-testid="notice-item">
+        {item.coverImageUrl ? <Cover url={item.coverImageUrl} /> : null}
+        <div className="notice-item-main">
+          <span className="notice-item-title">{item.title}</span>
+          <span className="notice-item-meta">
+            <span className={tagClass(item.noticeType)}>{label}</span>
+            <span className="notice-item-time">{formatNoticeTime(item.createTime, now())}</span>
+          </span>
         </div>
-      </TappableCard>
-      <NoticeDetailDialog
-        visible={body !== null}
-        title={item.title}
-        content={body ?? ''}
-        createTime={item.createTime}
-        onClose={() => setBody(null)}
-      />
-    </>
+      </div>
+    </TappableCard>
   );
 }

@@ -1,4 +1,5 @@
-import { DotLoading, NavBar, SpinLoading } from 'antd-mobile';
+import { DotLoading, SpinLoading } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { ItemVO } from '@/models/itemVO';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import './payout.css';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { FilterOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { RecordList } from '@/views/RecordList';

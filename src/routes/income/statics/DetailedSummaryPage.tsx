@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import type { IncomeSummaryRes } from '@/models/incomeSummaryRes';
 import { moneyCompact, percentOneDecimal } from '@/utils/money';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { CalendarPicker, NavBar } from 'antd-mobile';
+import { CalendarPicker } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { CalendarOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';

@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { RightOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import type { MerchantRes } from '@/models/merchantRes';

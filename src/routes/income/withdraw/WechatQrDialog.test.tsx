@@ -25,7 +25,8 @@ afterEach(() => resetGallerySaver());
 
 async function open() {
   const onClose = vi.fn();
-  render(<WechatQrDialog text="https://h5.example.com/wxAuth?merchantId=m-1" onClose={onClose} />);
+  const controls = { visible: true, close: onClose, afterShow: () => {}, afterClose: () => {} };
+  render(<WechatQrDialog text="https://h5.example.com/wxAuth?merchantId=m-1" controls={controls} />);
   const image = await screen.findByRole('img', { name: '微信签约二维码' });
   return { image, onClose };
 }

@@ -5,26 +5,36 @@ import { showToast } from '@/ui/toast';
 import { ImageUtil } from '@/utils/imageUtil';
 import { log } from '@/utils/log';
 import type { Picture } from '@/utils/qrImage';
-import { useBackClose } from '@/views/dialogs';
+import type { ScreenHandle } from '@/navigation/navigator';
+import { openOverlay, type OverlayControls } from '@/views/overlayHost';
 import { savePosterWithFeedback } from '@/views/share/sheetHost';
 import { usePictureUrl } from '@/views/share/usePictureUrl';
 import { renderSigningQr, SIGNING_QR_SIZE } from './wechatQr';
 
 export interface WechatQrDialogProps {
-  /** What the code carries; undefined while the dialog is closed. */
-  text: string | undefined;
-  onClose: () => void;
+  /** What the code carries. */
+  text: string;
+  controls: OverlayControls<void>;
+}
+
+/** Shows the signing code over `owner`; resolves when it closes. */
+export async function showWechatQr(text: string, owner: ScreenHandle): Promise<void> {
+  await openOverlay<void>({
+    id: 'wechat-signing-qr',
+    owner,
+    dismissValue: undefined,
+    render: (controls) => <WechatQrDialog text={text} controls={controls} />,
+  });
 }
 
 /** The WeChat signing QR code, to be saved and scanned in WeChat. */
-export function WechatQrDialog({ text, onClose }: WechatQrDialogProps) {
-  const visible = text !== undefined;
+export function WechatQrDialog({ text, controls }: WechatQrDialogProps) {
+  const { visible, close } = controls;
+  const onClose = () => close(undefined);
   const [picture, setPicture] = useState<Picture>();
   const src = usePictureUrl(picture);
-  useBackClose(visible, onClose);
 
   useEffect(() => {
-    if (text === undefined) return undefined;
     let live = true;
     renderSigningQr(text).then(
       (qr) => {
@@ -34,7 +44,7 @@ export function WechatQrDialog({ text, onClose }: WechatQrDialogProps) {
         log.debug('Signing QR error: ', error);
         if (live) {
           showToast('二维码生成失败，请重试');
-          onClose();
+          close(undefined);
         }
       },
     );
@@ -42,7 +52,7 @@ export function WechatQrDialog({ text, onClose }: WechatQrDialogProps) {
       live = false;
       setPicture(undefined);
     };
-  }, [text, onClose]);
+  }, [text, close]);
 
   const save = () => {
     const qr = picture;
@@ -51,7 +61,13 @@ export function WechatQrDialog({ text, onClose }: WechatQrDialogProps) {
   };
 
   return (
-    <CenterPopup visible={visible} onMaskClick={onClose} getContainer={null} bodyClassName="wx-qr-dialog">
+    <CenterPopup
+      visible={visible}
+      onMaskClick={onClose}
+      afterShow={controls.afterShow}
+      afterClose={controls.afterClose}
+      bodyClassName="wx-qr-dialog"
+    >
       <div role="dialog" aria-label="微信签约二维码">
         <div className="wx-qr-title">
           <span>微信签约二维码</span>

@@ -1,5 +1,6 @@
-import { Fragment, useCallback, useState } from 'react';
-import { Button, Input, NavBar, PullToRefresh, Radio } from 'antd-mobile';
+import { Fragment } from 'react';
+import { Button, Input, PullToRefresh, Radio } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -10,7 +11,7 @@ import { showDepositRequiredDialog } from '@/views/depositDialog';
 import { showDialog } from '@/views/dialogs';
 import { registeredPhoneNote } from '@/views/smsNote';
 import { HomeWithdrawState, type WithdrawChannel, type WithdrawDialogs } from './homeWithdrawState';
-import { WechatQrDialog } from './WechatQrDialog';
+import { showWechatQr } from './WechatQrDialog';
 import { WithdrawSmsCodeButton } from './WithdrawSmsCodeButton';
 import './withdraw.css';
 import '@/views/refreshScroll.css';
@@ -61,8 +62,6 @@ function realNameDialog(owner: ScreenHandle): WithdrawDialogs['realName'] {
 /** The withdrawal screen ("提现"). */
 export default function Withdraw() {
   const screen = useScreen();
-  const [qrText, setQrText] = useState<string>();
-  const closeQr = useCallback(() => setQrText(undefined), []);
 
   const vm = useViewModel(
     () =>
@@ -77,7 +76,7 @@ export default function Withdraw() {
           },
           showWechatQr: () => {
             try {
-              setQrText(vm.wechatSigningText());
+              void showWechatQr(vm.wechatSigningText(), screen);
             } catch (error) {
               // The page address comes once at start; without it there is nothing to encode.
               log.debug('Signing QR address error: ', error);
@@ -194,7 +193,6 @@ export default function Withdraw() {
           </div>
         </PullToRefresh>
       </div>
-      <WechatQrDialog text={qrText} onClose={closeQr} />
     </div>
   );
 }

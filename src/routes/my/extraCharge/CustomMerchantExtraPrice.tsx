@@ -1,4 +1,5 @@
-import { Button, Input, NavBar, Popup, SpinLoading } from 'antd-mobile';
+import { Button, Input, Popup, SpinLoading } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { UserOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';

@@ -1,35 +1,34 @@
 import { useEffect, useRef } from 'react';
-import { Button, Dialog, DotLoading, Input, NavBar, type InputRef } from 'antd-mobile';
+import { Button, DotLoading, Input, type InputRef } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
-import { useBackClose } from '@/views/dialogs';
+import { useDialogWhile } from '@/views/dialogs';
 import { ExtraChargeState } from './extraChargeState';
 import './extraCharge.css';
 
-function ConfirmDialog({ state }: { state: ExtraChargeState }) {
-  useBackClose(state.confirmVisible, () => state.closeConfirm());
-  return (
-    <Dialog
-      visible={state.confirmVisible}
-      title="提示"
-      content="所有推广方的价格设置都会被更新，是否确认修改？"
-      closeOnAction={false}
-      onClose={() => state.closeConfirm()}
-      actions={[
-        [
-          { key: 'cancel', text: '取消' },
-          {
-            key: 'confirm',
-            text: state._isSubmitting ? <DotLoading color="primary" /> : '确认',
-            bold: true,
-            style: { color: 'var(--adm-color-primary)' },
-          },
-        ],
-      ]}
-      onAction={(action) =>
-        action.key === 'confirm' ? void state.doFlushExtraPrice() : state.closeConfirm()
-      }
-    />
+/** "提示": open while the state says so; it stays open while the save runs and after a failure. */
+function useConfirmDialog(state: ExtraChargeState): void {
+  useDialogWhile<boolean>(
+    state.confirmVisible,
+    {
+      id: 'extra-charge-confirm',
+      title: '提示',
+      content: '所有推广方的价格设置都会被更新，是否确认修改？',
+      dismissValue: false,
+      actions: [
+        { key: 'cancel', text: '取消', value: false },
+        { key: 'confirm', text: '确认', value: true, bold: true, primary: true },
+      ],
+      beforeClose: async (confirmed) => {
+        if (!confirmed) return true;
+        await state.doFlushExtraPrice();
+        return !state.confirmVisible;
+      },
+    },
+    (confirmed) => {
+      if (!confirmed) state.closeConfirm();
+    },
   );
 }
 
@@ -46,6 +45,7 @@ export default function ExtraCharge() {
   useEffect(() => {
     if (settled) field.current?.focus();
   }, [settled]);
+  useConfirmDialog(state);
   return (
     <div className="extra-page">
       <NavBar className="extra-nav" onBack={() => screen.pop()}>
@@ -84,7 +84,6 @@ export default function ExtraCharge() {
           单独设置加价
         </button>
       </div>
-      <ConfirmDialog state={state} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import type { ScreenHandle } from '@/navigation/navigator';
-import { showDialog, useBackClose } from '@/views/dialogs';
+import { showConfirm, showDialog } from '@/views/dialogs';
 
 /**
  * First step of the account deletion: someone who left their team may only want a new superior,
@@ -37,33 +36,20 @@ export async function offerCustomerService(owner: ScreenHandle): Promise<boolean
   return choice === true;
 }
 
-/** The last step; it stays open while the request runs and after a failure. */
-export function DeleteAccountConfirmDialog({
-  visible,
-  busy,
-  onCancel,
-  onConfirm,
-}: {
-  visible: boolean;
-  busy: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  useBackClose(visible, onCancel);
-  return (
-    <Dialog
-      visible={visible}
-      title="注销账户"
-      content="确定要注销账户吗？注销后该账户不能重新注册！注销操作不可逆，请谨慎操作！"
-      closeOnAction={false}
-      onClose={onCancel}
-      actions={[
-        [
-          { key: 'cancel', text: '取消' },
-          { key: 'confirm', text: '确定', bold: true, danger: true, disabled: busy },
-        ],
-      ]}
-      onAction={(action) => (action.key === 'confirm' ? onConfirm() : onCancel())}
-    />
-  );
+/**
+ * The last step: `deleteAccount` runs with the dialog open and its button busy; the dialog stays
+ * open after a failure. True once the account is deleted.
+ */
+export function confirmAccountDeletion(
+  owner: ScreenHandle,
+  deleteAccount: () => Promise<boolean>,
+): Promise<boolean> {
+  return showConfirm({
+    id: 'delete-account-confirm',
+    owner,
+    title: '注销账户',
+    content: '确定要注销账户吗？注销后该账户不能重新注册！注销操作不可逆，请谨慎操作！',
+    danger: true,
+    onConfirm: deleteAccount,
+  });
 }

@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useDataChanged } from '@/hooks/useDataChanged';
 import { useMounted } from '@/hooks/useMounted';
 import { useViewModel } from '@/hooks/useViewModel';
 import { DataTopic } from '@/states/dataChanges';
 import { showToast } from '@/ui/toast';
-import { askDeletionReason, DeleteAccountConfirmDialog, offerCustomerService } from './DeleteAccountDialogs';
+import { askDeletionReason, confirmAccountDeletion, offerCustomerService } from './DeleteAccountDialogs';
 import { EditUserState } from './editUserState';
 import './profile.css';
 
@@ -22,7 +22,6 @@ export default function EditUser() {
     () => new EditUserState(),
     (vm) => void vm.fetchInfo(),
   );
-  const [confirmVisible, setConfirmVisible] = useState(false);
   // A name saved after its page was left shows here too, not only the one saved before.
   useDataChanged(DataTopic.merchant, () => void state.fetchInfo());
 
@@ -34,15 +33,15 @@ export default function EditUser() {
   const startDeletion = async () => {
     const reason = await askDeletionReason(screen);
     if (reason === 'delete') {
-      setConfirmVisible(true);
+      await confirmAccountDeletion(screen, async () => {
+        const deleted = await state.deleteAccount();
+        // Sign-in alone: every screen goes, and the dialog with its screen.
+        if (deleted && isMounted()) rootNavigator.replaceAll('Login');
+        return deleted;
+      });
     } else if (reason === 'left' && (await offerCustomerService(screen))) {
       void rootNavigator.push('ContactUs');
     }
-  };
-
-  const confirmDeletion = async () => {
-    const deleted = await state.deleteAccount();
-    if (deleted && isMounted()) rootNavigator.replaceAll('Login');
   };
 
   const { merchant } = state;
@@ -86,12 +85,6 @@ export default function EditUser() {
           </List.Item>
         </List>
       </div>
-      <DeleteAccountConfirmDialog
-        visible={confirmVisible}
-        busy={state.isDeleting}
-        onCancel={() => setConfirmVisible(false)}
-        onConfirm={() => void confirmDeletion()}
-      />
     </div>
   );
 }

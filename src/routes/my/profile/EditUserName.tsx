@@ -1,4 +1,5 @@
-import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
+import { Button, DotLoading, Input } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';

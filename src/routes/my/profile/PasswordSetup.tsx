@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Button, DotLoading, Input, NavBar } from 'antd-mobile';
+import { Button, DotLoading, Input } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { registeredPhoneNote } from '@/views/smsNote';

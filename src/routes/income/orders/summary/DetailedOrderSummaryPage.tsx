@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import type { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { readableShade, statusColor, templateColor } from './summaryColors';
