@@ -1,6 +1,6 @@
-import type { BusinessResponse, PageRes } from '@/models/businessResponse';
+import type { BusinessResponse } from '@/models/businessResponse';
 import { dictEnums, type EnumLabels } from '@/services/dictionary';
-import { BaseVM } from '@/states/baseVM';
+import { PagedListVM } from '@/states/pagedListVM';
 import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
 
@@ -16,13 +16,13 @@ export interface RecordSource<R, F> {
  * The state of a paged record list with two label dictionaries and a set of filters: page 1
  * under the loading overlay (dictionaries after the list), further pages appended.
  */
-export class RecordPageState<R, F> extends BaseVM {
+export class RecordPageState<R, F> extends PagedListVM<R> {
   firstLabels: EnumLabels = {};
   secondLabels: EnumLabels = {};
   filters: F;
   // A page asked for always goes with the filters in force: a reload under new filters drops the
   // replies of the old ones.
-  private readonly _list: PagedList<R>;
+  protected readonly _list: PagedList<R>;
 
   constructor(
     private readonly source: RecordSource<R, F>,
@@ -37,22 +37,6 @@ export class RecordPageState<R, F> extends BaseVM {
       },
       () => this.safeNotify(),
     );
-  }
-
-  get _records(): readonly R[] {
-    return this._list.records;
-  }
-
-  get _pageRes(): PageRes {
-    return this._list.page;
-  }
-
-  get _isLoading(): boolean {
-    return this._list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this._list.hasMore;
   }
 
   /** Page 1 with the current filters, then the dictionaries; replaces the list. */

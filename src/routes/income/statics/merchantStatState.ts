@@ -1,16 +1,15 @@
-import type { PageRes } from '@/models/businessResponse';
 import { MerchantStatRes } from '@/models/merchantStatRes';
 import { MerchantApiService } from '@/services/api/merchantApiService';
-import { BaseVM } from '@/states/baseVM';
+import { PagedListVM } from '@/states/pagedListVM';
 import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
 import { formatRequestDate } from '@/utils/dates';
 
 /** "推广方统计": the recruited merchants with their sales in the chosen range, page by page. */
-export class MerchantStatState extends BaseVM {
+export class MerchantStatState extends PagedListVM<MerchantStatRes> {
   _startDate: Date;
   _endDate: Date;
-  private readonly _list = new PagedList<MerchantStatRes>(
+  protected readonly _list = new PagedList<MerchantStatRes>(
     {
       fetchPage: (page) =>
         this.api.subMerchantStat(page, {
@@ -29,22 +28,6 @@ export class MerchantStatState extends BaseVM {
     super();
     this._startDate = now;
     this._endDate = now;
-  }
-
-  get _records(): readonly MerchantStatRes[] {
-    return this._list.records;
-  }
-
-  get _pageRes(): PageRes {
-    return this._list.page;
-  }
-
-  get _isLoading(): boolean {
-    return this._list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this._list.hasMore;
   }
 
   fetchInfo = async (): Promise<void> => {

@@ -1,11 +1,10 @@
-import type { PageRes } from '@/models/businessResponse';
 import { ComplainRes } from '@/models/complainRes';
 import { DecryptService } from '@/services/api/decryptService';
 import { MerchantApiService } from '@/services/api/merchantApiService';
 import type { CustomerFilter } from '@/services/api/request';
 import { DictEnumGroups, DictEnums, dictEnums, type EnumLabels } from '@/services/dictionary';
 import { launchUrl } from '@/platform/urlLauncher';
-import { BaseVM } from '@/states/baseVM';
+import { PagedListVM } from '@/states/pagedListVM';
 import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
 import type { CustomerFilters } from '@/views/filters/customerFilters';
@@ -30,14 +29,14 @@ export function complainListFilter(f: CustomerFilters): CustomerFilter {
 }
 
 /** The complaints screen: the selected tab's complaints, the result labels and the filters. */
-export class ComplainsState extends BaseVM {
+export class ComplainsState extends PagedListVM<ComplainRes> {
   _currentTab = 0;
   _channelResultTexts: EnumLabels = {};
   /** Name, phone and dates; complaints have no status filter (the tab is the status). */
   filters: CustomerFilters = {};
   private _calls = 0;
   // Always the selected tab and the filters in force: a tab or filter change drops older replies.
-  private readonly _list = new PagedList<ComplainRes>(
+  protected readonly _list = new PagedList<ComplainRes>(
     {
       fetchPage: (page) =>
         this._merchantApi.listMerchantComplainsWithFilter(
@@ -59,18 +58,6 @@ export class ComplainsState extends BaseVM {
 
   get _complains(): readonly ComplainRes[] {
     return this._list.records;
-  }
-
-  get _pageRes(): PageRes {
-    return this._list.page;
-  }
-
-  get _isLoading(): boolean {
-    return this._list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this._list.hasMore;
   }
 
   private get _status(): number {
