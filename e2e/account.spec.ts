@@ -7,41 +7,16 @@ import {
   pauseClock,
   rendered,
   RESTRICTED,
-  returnToForeground,
+  signUpPartner,
   screenshots,
   signIn,
-  signInBySms,
   skipConsent,
   withoutBanners,
 } from './support';
 
 const expectAccessible = (page: Page, label: string) => audit(page, label, SHELL_PARTS);
 
-/** A number nobody else uses: each run signs it up afresh. */
-function throwAwayPhone(): string {
-  return `166${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
 const openMyTab = (page: Page) => openTab(page, 'my');
-
-/** Signs a fresh number up by SMS (an applicant) and has it approved on the partner-application page. */
-async function signUpPartner(page: Page): Promise<string> {
-  const phone = throwAwayPhone();
-  await signInBySms(page, phone);
-  await expect(page.getByRole('button', { name: '立即申请成为合伙人' })).toBeVisible();
-  const apply = await page.context().newPage();
-  await apply.goto('/merchantApply');
-  await apply.getByPlaceholder('请输入注册手机号').fill(phone);
-  await apply.getByRole('button', { name: '获取验证码' }).click();
-  await expect(apply.getByRole('status')).toHaveText('验证码已发送，请注意查收');
-  await apply.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
-  await apply.getByRole('button', { name: '提交申请' }).click();
-  await expect(apply.getByText('审核已通过')).toBeVisible();
-  await apply.close();
-  await returnToForeground(page);
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
-  return phone;
-}
 
 test.beforeEach(async ({ page }) => {
   await skipConsent(page);
@@ -171,7 +146,7 @@ test('a throw-away partner renames itself, sets a password, signs in with it and
   page,
 }) => {
   await page.clock.install();
-  const phone = await signUpPartner(page);
+  const phone = await signUpPartner(page, '166');
   const tab = await openMyTab(page);
 
   // Invitation with no markup yet: the poster and, over it, the suggestion to set one.

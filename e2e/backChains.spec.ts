@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_SMS_CODE, PARTNER, signIn, signInBySms, skipConsent, withoutBanners } from './support';
+import { PARTNER, signIn, signUpPartner, skipConsent, withoutBanners } from './support';
 
 /**
  * Back after a dialog that leads straight on to another dialog or screen: the browser's history
@@ -114,39 +114,10 @@ test('在线客服 → 查看其他联系方式 → back: the tabs again, and th
   await expectSameLoad(page);
 });
 
-/** A number nobody else uses: each run signs it up afresh. */
-function throwAwayPhone(): string {
-  return `167${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-/** Signs a fresh number up by SMS and has it approved on the partner-application page. */
-async function signUpPartner(page: Page): Promise<void> {
-  const phone = throwAwayPhone();
-  await signInBySms(page, phone);
-  await expect(page.getByRole('button', { name: '立即申请成为合伙人' })).toBeVisible();
-  const apply = await page.context().newPage();
-  await apply.goto('/merchantApply');
-  await apply.getByPlaceholder('请输入注册手机号').fill(phone);
-  await apply.getByRole('button', { name: '获取验证码' }).click();
-  await expect(apply.getByRole('status')).toHaveText('验证码已发送，请注意查收');
-  await apply.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
-  await apply.getByRole('button', { name: '提交申请' }).click();
-  await expect(apply.getByText('审核已通过')).toBeVisible();
-  await apply.close();
-  await page.bringToFront();
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible'] as const) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
-}
-
 test('a deletion after the first question: 登录 alone, in the same load, with a history that still works', async ({
   page,
 }) => {
-  await signUpPartner(page);
+  await signUpPartner(page, '167');
   await markLoad(page);
   const { profile } = await openProfile(page);
 

@@ -547,3 +547,27 @@ export const STOPS: Stop[] = [
     open: (page) => tabRoot(page, 'my').getByText('联系我们', { exact: true }).click(),
   },
 ];
+
+/** A number nobody else uses, under a prefix of the calling spec's own: each run signs it up afresh. */
+function throwAwayPhone(prefix: string): string {
+  return `${prefix}${String(Date.now() % 1e8).padStart(8, '0')}`;
+}
+
+/** Signs a fresh number up by SMS (an applicant), has it approved on the partner-application page and returns it. */
+export async function signUpPartner(page: Page, prefix: string): Promise<string> {
+  const phone = throwAwayPhone(prefix);
+  await signInBySms(page, phone);
+  await expect(page.getByRole('button', { name: '立即申请成为合伙人' })).toBeVisible();
+  const apply = await page.context().newPage();
+  await apply.goto('/merchantApply');
+  await apply.getByPlaceholder('请输入注册手机号').fill(phone);
+  await apply.getByRole('button', { name: '获取验证码' }).click();
+  await expect(apply.getByRole('status')).toHaveText('验证码已发送，请注意查收');
+  await apply.getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE);
+  await apply.getByRole('button', { name: '提交申请' }).click();
+  await expect(apply.getByText('审核已通过')).toBeVisible();
+  await apply.close();
+  await returnToForeground(page);
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  return phone;
+}
