@@ -1,4 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { KEY_ASSIGN_PRICE_EXTRA, MONEY_ENUMS } from './routes/money/schema.js';
+import {
+  CHANNEL_RESULT_LABELS,
+  COMPLAIN_CHANNEL_RESULT_ENUM,
+  COMPLAIN_STATUS_ENUM,
+  COMPLAIN_STATUS_LABELS,
+  ORDER_STATUS_ENUM,
+  ORDER_STATUS_LABELS,
+} from './routes/orders/schema.js';
+import { dictSchema } from './routes/dict/schema.js';
+import { seedDict } from './routes/dict/seed.js';
+import { dictValue, enumEntries } from './routes/dict/store.js';
 import { testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
@@ -263,4 +276,23 @@ describe('platform images', () => {
       expect(res.payload).not.toContain('import');
     },
   );
+});
+
+describe('seeding', () => {
+  it('the dictionary seed alone writes the labels and values the money and order routes read', () => {
+    const db = new Database(':memory:');
+    db.exec(dictSchema);
+    seedDict(db);
+    const expected: Array<[string, ReadonlyArray<readonly [number | string, string]>]> = [
+      ...Object.entries(MONEY_ENUMS),
+      [ORDER_STATUS_ENUM, ORDER_STATUS_LABELS],
+      [COMPLAIN_STATUS_ENUM, COMPLAIN_STATUS_LABELS],
+      [COMPLAIN_CHANNEL_RESULT_ENUM, CHANNEL_RESULT_LABELS],
+    ];
+    for (const [className, labels] of expected) {
+      expect(enumEntries(db, className), className).toEqual(labels.map(([c, l]) => [String(c), l]));
+    }
+    expect(dictValue(db, KEY_ASSIGN_PRICE_EXTRA)).toBe('50');
+    db.close();
+  });
 });

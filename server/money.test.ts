@@ -594,6 +594,9 @@ describe('money family on the seeded data (read only)', () => {
   });
 });
 
+/** Names that show nothing: zero-width, NUL and other controls, direction overrides, fillers. */
+const INVISIBLE_NAMES = ['\u200B\u200C\u200D', '\u0000', '\u0007\u001F', '\u202E\u202D', '\uFEFF \u3164'];
+
 describe('payout accounts', () => {
   let s: Server;
   afterEach(async () => s.app.close());
@@ -616,9 +619,13 @@ describe('payout accounts', () => {
     expect((await c.get(`${M}/info`, PARTNER)).data.withdrawPhoneMask).toBe('xi***@example.com');
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ phone: '13712345678', name: '' }, '请输入支付宝真实姓名'],
     [{ phone: '13712345678', name: '   ' }, '请输入支付宝真实姓名'],
+    ...INVISIBLE_NAMES.map((name): [Record<string, string>, string] => [
+      { phone: '13712345678', name },
+      '请输入支付宝真实姓名',
+    ]),
     [{ phone: '', name: '周远山' }, '请输入支付宝手机号/邮箱'],
     [{ phone: '12712345678', name: '周远山' }, '支付宝手机号/邮箱格式不正确'],
     [{ phone: '1371234567', name: '周远山' }, '支付宝手机号/邮箱格式不正确'],
@@ -637,12 +644,16 @@ describe('payout accounts', () => {
     expect((await c.get(`${M}/info`, OTHER)).data.fyBankNo).toBe(bankNo);
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ bankNo: '622202123456789', name: '周远山' }, '银行卡号格式不正确'],
     [{ bankNo: '62220212345678901234', name: '周远山' }, '银行卡号格式不正确'],
     [{ bankNo: '6222 0212 3456 7890', name: '周远山' }, '银行卡号格式不正确'],
     [{ bankNo: '', name: '周远山' }, '请输入银行卡号'],
     [{ bankNo: '6222021234567890', name: '' }, '请输入银行卡姓名'],
+    ...INVISIBLE_NAMES.map((name): [Record<string, string>, string] => [
+      { bankNo: '6222021234567890', name },
+      '请输入银行卡姓名',
+    ]),
   ])('refuses the bank card %j', async (payload, message) => {
     s = await testServer();
     const body = await client(s).post(`${M}/fuiouReg`, payload, OTHER);
@@ -1009,7 +1020,7 @@ describe('surcharges', () => {
     expect(extraOf(RECRUIT_3)).toBe(5000);
   });
 
-  it.each([
+  it.each<[string, string, Record<string, unknown>, string, string]>([
     [
       'a merchant it did not recruit',
       PARTNER,
@@ -1042,6 +1053,17 @@ describe('surcharges', () => {
       RECRUIT_2,
     ],
     ['no number', PARTNER, { merchantId: RECRUIT_2, extraPrice: 'abc' }, '请输入有效的价格', RECRUIT_2],
+    // Only plain decimals: Number() reads each of these as a price.
+    ...['0x5', '0b11', '0o7', '1e0', ' Infinity', ''].map(
+      (extraPrice): [string, string, Record<string, unknown>, string, string] => [
+        `the text ${JSON.stringify(extraPrice)}`,
+        PARTNER,
+        { merchantId: RECRUIT_2, extraPrice },
+        '请输入有效的价格',
+        RECRUIT_2,
+      ],
+    ),
+    ['no price', PARTNER, { merchantId: RECRUIT_2 }, '请输入有效的价格', RECRUIT_2],
   ])('refuses %s', async (_name, as, payload, message, untouched) => {
     await start();
     const before = extraOf(untouched);

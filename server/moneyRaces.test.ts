@@ -149,6 +149,74 @@ describe('money races on one database file', () => {
     expect(() => rivalPayout()).toThrow('提现金额不能大于可提现金额');
   });
 
+  it('never overdraws under 20 withdrawals at once while a rival handle pays out in each window', async () => {
+    const { s, rival } = await startRace();
+    fundPartner(s, 1_000_000);
+    // 1050 yuan may be paid out: 7 payouts of 150, whoever asks. Unguarded, a request checked
+    // with 150 left would still debit after the rival took it.
+    const available = 105_000;
+    s.ctx.db
+      .prepare('UPDATE merchants SET deposit_required_cents = current_bonus_cents - ? WHERE id = ?')
+      .run(available, PARTNER.id);
+    const start = balance(s.ctx.db, 'current_bonus_cents');
+    const deposit = balance(s.ctx.db, 'deposit_required_cents');
+    liveCodes(s, 40);
+    const payouts = count(s.ctx.db, PAYOUTS);
+    // Every request that passed its checks meets a rival payout before its debit.
+    const debit = 'UPDATE merchants SET current_bonus_cents = current_bonus_cents -';
+    const rivalOutcomes: string[] = [];
+    const prepare = s.ctx.db.prepare.bind(s.ctx.db);
+    s.ctx.db.prepare = ((source: string) => {
+      if (source.includes(debit) && rivalOutcomes.length < 20) {
+        try {
+          withdraw(rival, {
+            merchantId: PARTNER.id,
+            channel: WITHDRAW_CHANNEL.bankCard,
+            code: TEST_SMS_CODE,
+            amount: '150',
+          });
+          rivalOutcomes.push('paid');
+        } catch (error) {
+          rivalOutcomes.push(
+            error instanceof BusinessError ? error.message : String((error as { code?: string }).code),
+          );
+        }
+      }
+      return prepare(source);
+    }) as typeof s.ctx.db.prepare;
+
+    const token = s.tokenFor(PARTNER.id);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        s.app.inject({
+          method: 'POST',
+          url: i % 2 ? `${M}/withdraw` : `${M}/withdrawFy`,
+          headers: { authorization: `Bearer ${token}` },
+          payload: { code: TEST_SMS_CODE, amount: '150', channel: WITHDRAW_CHANNEL.alipay },
+        }),
+      ),
+    );
+    const bodies = replies.map((r) => r.json() as { success: boolean; errorMessage: string | null });
+    const served = bodies.filter((b) => b.success).length;
+    const rivalPaid = rivalOutcomes.filter((o) => o === 'paid').length;
+    const final = balance(s.ctx.db, 'current_bonus_cents');
+
+    expect(final - deposit).toBeGreaterThanOrEqual(0);
+    expect(final).toBe(start - (served + rivalPaid) * 15_000);
+    expect(count(s.ctx.db, PAYOUTS)).toBe(payouts + served + rivalPaid);
+    expect(served).toBe(7);
+    expect(bodies.filter((b) => !b.success).map((b) => b.errorMessage)).toEqual(
+      Array(13).fill('提现金额不能大于可提现金额'),
+    );
+    // The rival ran in every window and was held off by the lock each time.
+    expect(rivalOutcomes).toEqual(Array(served).fill('SQLITE_BUSY'));
+    // A refused payout keeps its code: one code used per payout made.
+    const unused = s.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND used = 0')
+      .get(PARTNER.phone) as { n: number };
+    expect(unused.n).toBe(40 - served - rivalPaid);
+  });
+
   it('pays one withdrawal for one code sent twice at once', async () => {
     const { s, rival } = await startRace();
     fundPartner(s, 1_000_000);

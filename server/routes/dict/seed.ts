@@ -1,6 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { BAN_REASON_ENUM, BAN_REASON_LABELS, BAN_TYPE_ENUM, BAN_TYPE_LABELS } from '../account/schema.js';
 import { NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS } from '../content/schema.js';
+import { KEY_ASSIGN_PRICE_EXTRA, MONEY_ENUMS } from '../money/schema.js';
+import {
+  CHANNEL_RESULT_LABELS,
+  COMPLAIN_CHANNEL_RESULT_ENUM,
+  COMPLAIN_STATUS_ENUM,
+  COMPLAIN_STATUS_LABELS,
+  ORDER_STATUS_ENUM,
+  ORDER_STATUS_LABELS,
+} from '../orders/schema.js';
 import { TEMPLATE_DICT_VALUES } from '../templates/schema.js';
 import { putDictValues, putEnumLabels } from './store.js';
 
@@ -93,15 +102,18 @@ const DICT_VALUES: ReadonlyArray<readonly [string, string]> = [
     'key_withdraw_channel_hint',
     '提现一般1-3个工作日到账，节假日顺延；微信提现单笔最多500元，需先完成微信签约；银行卡提现由富友支付代付，请确保持卡人与实名认证信息一致。',
   ],
+  // Highest surcharge in yuan a merchant may set on its recruits' prices.
+  [KEY_ASSIGN_PRICE_EXTRA, '50'],
 ];
 
-/**
- * The one writer of the dictionary: values and labels of every family, so a key is defined once.
- * The money and order labels are still written by their own seeds.
- */
+/** The one writer of the dictionary: values and labels of every family, so a key is defined once. */
 export function seedDict(db: Database): void {
   putDictValues(db, [...DICT_VALUES, ...TEMPLATE_DICT_VALUES]);
   putEnumLabels(db, BAN_TYPE_ENUM, BAN_TYPE_LABELS);
   putEnumLabels(db, BAN_REASON_ENUM, BAN_REASON_LABELS);
   putEnumLabels(db, NOTICE_TYPE_ENUM, NOTICE_TYPE_LABELS);
+  for (const [className, entries] of Object.entries(MONEY_ENUMS)) putEnumLabels(db, className, entries);
+  putEnumLabels(db, ORDER_STATUS_ENUM, ORDER_STATUS_LABELS);
+  putEnumLabels(db, COMPLAIN_STATUS_ENUM, COMPLAIN_STATUS_LABELS);
+  putEnumLabels(db, COMPLAIN_CHANNEL_RESULT_ENUM, CHANNEL_RESULT_LABELS);
 }

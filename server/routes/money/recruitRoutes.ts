@@ -68,13 +68,17 @@ export function registerRecruits(app: FastifyInstance, ctx: AppContext): void {
     const p = asParams(request.body);
     const merchantId = text(p, 'merchantId');
     const raw = p.extraPrice;
-    const extra =
-      typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-    if (!Number.isFinite(extra)) throw new BusinessError('请输入有效的价格', 400);
-    if (extra < 0) throw new BusinessError('加价金额不能小于0', 400);
-    const cents = Math.round(extra * 100);
-    if (Math.abs(extra * 100 - cents) > 1e-6) throw new BusinessError('加价金额最多两位小数', 400);
-    if (!isRecruitOf(db, merchantId, request.merchantId)) throw new BusinessError(NOT_RECRUITED);
+    // Plain decimals only, as for the general surcharge: Number() would take "0x5" or "1e0".
+    const price =
+      typeof raw === 'number' && Number.isFinite(raw)
+        ? String(raw)
+        : typeof raw === 'string'
+          ? raw.trim()
+          : '';
+    if (price.startsWith('-')) throw new BusinessError('加价金额不能小于0', 400);
+    if (/^\d+\.\d{3,}$/.test(price)) throw new BusinessError('加价金额最多两位小数', 400);
+    const cents = yuanCents(price, '请输入有效的价格');
+    if (!isRecruitOf(db, merchantId, request.merchantId)) throw new BusinessError(NOT_RECRUITED, 404);
     checkSurcharge(cents);
     setRecruitSurcharge(db, request.merchantId, merchantId, cents);
     return ok();

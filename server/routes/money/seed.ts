@@ -2,8 +2,6 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
 import { formatDate } from '../../lib/time.js';
-import { putDictValues, putEnumLabels } from '../dict/store.js';
-import { KEY_ASSIGN_PRICE_EXTRA, MONEY_ENUMS } from './schema.js';
 
 const REPORT_PRICES_CENTS = [3990, 5990, 6990, 9900, 12900];
 
@@ -23,9 +21,6 @@ function seedDailySales(db: Database, rnd: SeedRandom, merchantId: string): void
 }
 
 export function seedMoney(db: Database, { rnd, merchants }: SeedContext): void {
-  for (const [className, entries] of Object.entries(MONEY_ENUMS)) putEnumLabels(db, className, entries);
-  putDictValues(db, [[KEY_ASSIGN_PRICE_EXTRA, '50']]);
-
   // Balances and their ledgers are replayed with the orders (orders/booksSeed.ts); here only
   // the recruits' own daily sales, which the recruiter's statistics read.
   for (const id of merchants.recruits) seedDailySales(db, rnd, id);

@@ -36,7 +36,7 @@ export interface MerchantRow {
 
 export function loadMerchant(db: Database, merchantId: string): MerchantRow {
   const row = db.prepare('SELECT * FROM merchants WHERE id = ?').get(merchantId) as MerchantRow | undefined;
-  if (!row) throw new BusinessError('商户不存在');
+  if (!row) throw new BusinessError('商户不存在', 404);
   return row;
 }
 
@@ -105,7 +105,7 @@ function creditRow(db: Database, creditId: number): CreditRow {
   const row = db
     .prepare('SELECT id, merchant_id, status, amount_cents FROM merchant_bonus WHERE id = ?')
     .get(creditId) as CreditRow | undefined;
-  if (!row) throw new BusinessError('收益记录不存在');
+  if (!row) throw new BusinessError('收益记录不存在', 404);
   return row;
 }
 
@@ -156,7 +156,7 @@ export function cancelCredit(db: Database, creditId: number): void {
   const taken = db
     .prepare(`UPDATE merchants SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`)
     .run(c.amount_cents, c.merchant_id, c.amount_cents);
-  if (taken.changes !== 1) throw new BusinessError('余额不足，无法扣回该笔收益');
+  if (taken.changes !== 1) throw new BusinessError('余额不足，无法扣回该笔收益', 409);
   db.prepare('UPDATE merchant_bonus SET status = ? WHERE id = ?').run(BONUS_STATUS.cancelled, c.id);
 }
 
@@ -168,7 +168,7 @@ export function fineMerchant(db: Database, merchantId: string, cents: number): v
        WHERE id = ? AND current_bonus_cents >= ?`,
     )
     .run(cents, cents, merchantId, cents);
-  if (done.changes !== 1) throw new BusinessError('余额不足，无法扣除罚款');
+  if (done.changes !== 1) throw new BusinessError('余额不足，无法扣除罚款', 409);
 }
 
 /* ---------------------------------------------------------- recharge balance */
@@ -228,7 +228,7 @@ export function postRechargeEntry(
          WHERE id = ? AND recharge_amount_cents >= ?`,
       )
       .run(-effect, e.merchantId, -effect);
-    if (charged.changes !== 1) throw new BusinessError(shortMessage);
+    if (charged.changes !== 1) throw new BusinessError(shortMessage, 409);
   } else if (effect > 0) {
     db.prepare('UPDATE merchants SET recharge_amount_cents = recharge_amount_cents + ? WHERE id = ?').run(
       effect,
@@ -402,7 +402,7 @@ export function withdraw(db: Database, req: WithdrawRequest): void {
     .transaction((): BusinessError | undefined => {
       const m = loadMerchant(db, req.merchantId);
       const refusal = restrictionRefusal(db, m.id, BAN_TYPE.withdraw);
-      if (refusal) throw new BusinessError(refusal);
+      if (refusal) throw new BusinessError(refusal, 403);
       const account = checkWithdrawal(m, req.channel, amountCents);
       try {
         consumeSmsCode(db, m.phone, SMS_TYPE_WITHDRAW, req.code);

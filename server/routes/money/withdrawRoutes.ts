@@ -10,6 +10,7 @@ import {
   int,
   optText,
 } from '../../lib/params.js';
+import { visibleName } from '../../lib/text.js';
 import { bindAlipay, bindBankCard, withdraw } from './store.js';
 import { WITHDRAW_CHANNEL } from './schema.js';
 
@@ -17,8 +18,9 @@ const BASE = '/api/fe/user/center/merchant';
 
 const MAX_NAME_LENGTH = 30;
 
-function holderName(value: string): string {
-  const name = value.trim();
+/** A holder name with something visible in it; `emptyMessage` when there is none. */
+function holderName(value: unknown, emptyMessage: string): string {
+  const name = visibleName(typeof value === 'string' ? value : '', emptyMessage);
   if (Array.from(name).length > MAX_NAME_LENGTH) throw new BusinessError('姓名过长', 400);
   return name;
 }
@@ -35,8 +37,7 @@ export function registerWithdraw(app: FastifyInstance, ctx: AppContext): void {
   app.post(`${BASE}/withdrawBinding`, async (request) => {
     const p = asParams(request.body);
     const account = typeof p.phone === 'string' ? p.phone.trim() : '';
-    const name = holderName(typeof p.name === 'string' ? p.name : '');
-    if (!name) throw new BusinessError('请输入支付宝真实姓名', 400);
+    const name = holderName(p.name, '请输入支付宝真实姓名');
     if (!account) throw new BusinessError('请输入支付宝手机号/邮箱', 400);
     if (account.length > 64 || !(PHONE_PATTERN.test(account) || EMAIL_PATTERN.test(account))) {
       throw new BusinessError('支付宝手机号/邮箱格式不正确', 400);
@@ -48,8 +49,7 @@ export function registerWithdraw(app: FastifyInstance, ctx: AppContext): void {
   app.post(`${BASE}/fuiouReg`, async (request) => {
     const p = asParams(request.body);
     const bankNo = typeof p.bankNo === 'string' ? p.bankNo : '';
-    const name = holderName(typeof p.name === 'string' ? p.name : '');
-    if (!name) throw new BusinessError('请输入银行卡姓名', 400);
+    const name = holderName(p.name, '请输入银行卡姓名');
     if (!bankNo) throw new BusinessError('请输入银行卡号', 400);
     if (!BANK_CARD_PATTERN.test(bankNo)) throw new BusinessError('银行卡号格式不正确', 400);
     bindBankCard(db, request.merchantId, bankNo, name);

@@ -70,7 +70,7 @@ export function registerComplainRoutes(app: FastifyInstance, { db }: AppContext)
     }
     if (resolveComplaint(db, request.merchantId, complainId, content)) return ok(null);
     if (!ownsComplaint(db, request.merchantId, complainId)) notFound('投诉记录');
-    throw new BusinessError('该投诉已处理，无需重复提交');
+    throw new BusinessError('该投诉已处理，无需重复提交', 409);
   });
 
   app.get('/api/fe/decrypt/decryptDyId', async (request) => {

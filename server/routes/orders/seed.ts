@@ -3,22 +3,10 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../context.js';
 import type { SeedRandom } from '../../lib/random.js';
 import { daysAgo, formatDateTime } from '../../lib/time.js';
-import { putEnumLabels } from '../dict/store.js';
 import { type BooksPlan, type OrderHistory, seedBooks } from './booksSeed.js';
 import { loadMerchant } from '../money/store.js';
 import { unguessableId } from './store.js';
-import {
-  CHANNEL_RESULT_LABELS,
-  COMPLAIN_CHANNEL_RESULT_ENUM,
-  COMPLAIN_STATUS_ENUM,
-  COMPLAIN_STATUS_LABELS,
-  ChannelResult,
-  ComplainResult,
-  ComplainStatus,
-  ORDER_STATUS_ENUM,
-  ORDER_STATUS_LABELS,
-  OrderStatus,
-} from './schema.js';
+import { ChannelResult, ComplainResult, ComplainStatus, OrderStatus } from './schema.js';
 
 interface CatalogTemplate {
   id: string;
@@ -160,10 +148,6 @@ function ageOf(i: number, plan: MerchantPlan): number {
 }
 
 export function seedOrders(db: Database, { rnd, merchants }: SeedContext): void {
-  putEnumLabels(db, ORDER_STATUS_ENUM, ORDER_STATUS_LABELS);
-  putEnumLabels(db, COMPLAIN_STATUS_ENUM, COMPLAIN_STATUS_LABELS);
-  putEnumLabels(db, COMPLAIN_CHANNEL_RESULT_ENUM, CHANNEL_RESULT_LABELS);
-
   const allTemplates = CATALOG.map((t) => t.id);
   const platformTemplates = allTemplates.filter((id) => id !== 'T1007' && id !== 'T1008');
   const plans: MerchantPlan[] = [

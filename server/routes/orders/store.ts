@@ -249,7 +249,7 @@ export function confirmOrder(db: Database, merchantId: string, orderId: string, 
   db.transaction(() => {
     const order = moneyOrder(db, orderId);
     if (!order || order.merchant_id !== merchantId) notFound('订单');
-    const notAwaiting = () => new BusinessError('只有待确认收款的订单才能确认收款');
+    const notAwaiting = () => new BusinessError('只有待确认收款的订单才能确认收款', 409);
     if (order.status !== OrderStatus.awaitingReceipt) throw notAwaiting();
     const moved = db
       .prepare(
@@ -289,7 +289,7 @@ export function refundOrder(db: Database, orderId: string, at = nowText()): void
     const moved = db
       .prepare(`UPDATE orders SET status = ? WHERE id = ? AND status IN (${placeholders(refundable)})`)
       .run(OrderStatus.refunded, orderId, ...refundable);
-    if (moved.changes !== 1) throw new BusinessError('该订单不能退款');
+    if (moved.changes !== 1) throw new BusinessError('该订单不能退款', 409);
     const credit = saleCreditOf(db, orderId);
     if (credit) cancelCredit(db, credit.id);
     if (order.confirm_time && order.price_cents > 0) {
