@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '@/app/NavigatorView';
@@ -77,12 +77,16 @@ function Breaker() {
   return <button onClick={() => setFailed(true)}>break</button>;
 }
 
-/** Time for the browser's asynchronous history moves to land. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+/** The browser's asynchronous history moves have landed. */
+const settle = () => waitFor(() => expect(rootNavigator.historySettled).toBe(true));
 
-/** Back as the browser (or Android) gives it. */
+/** Back as the browser (or Android) gives it, once its popstate has been handled. */
 async function back() {
+  const landed = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
   window.history.back();
+  await act(() => landed);
   await settle();
 }
 

@@ -112,6 +112,11 @@ export class StackNavigator {
     return this.overlays.length;
   }
 
+  /** The browser's history has caught up with the stack: no step of ours is under way. */
+  get historySettled(): boolean {
+    return !this.goPending && (!this.target || this.historyDepth === this.targetDepth());
+  }
+
   /**
    * Puts an open dialog or sheet on the back stack: back calls `close` instead of popping a
    * screen, and removing the owner screen calls it too. The returned function takes it off again
