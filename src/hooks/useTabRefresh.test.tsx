@@ -28,4 +28,24 @@ describe('useTabRefresh', () => {
     for (const tap of taps) act(() => tabIndex.setTabIndex(tap));
     expect(onRefresh).toHaveBeenCalledTimes(expected);
   });
+
+  it('a tab change does not redraw a tab by itself', () => {
+    const tabIndex = new TabIndexProvider();
+    const onRefresh = vi.fn();
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      useTabRefresh(2, onRefresh);
+      return null;
+    }
+    render(
+      <SharedStatesProvider states={{ ...testStates(), tabIndex }}>
+        <Counted />
+      </SharedStatesProvider>,
+    );
+    const before = renders;
+    for (const tap of [1, 2, 0, 3]) act(() => tabIndex.setTabIndex(tap));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(renders).toBe(before);
+  });
 });

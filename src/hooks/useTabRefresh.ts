@@ -1,15 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { useSharedStates } from '@/states/sharedStates';
-import { useObservable } from './useObservable';
 
 /**
  * The tab-refresh rule: a tab reloads when it becomes current again after another tab was
  * current, whoever changed the index; never on its first build, never when the current tab is
- * selected again.
+ * selected again. It listens without re-rendering the tab: a tab change redraws only the tabs
+ * whose own state changed.
  */
 export function useTabRefresh(ownIndex: number, refresh: () => unknown): void {
   const { tabIndex } = useSharedStates();
-  useObservable(tabIndex);
   const lastTabIndex = useRef<number | undefined>(undefined);
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
