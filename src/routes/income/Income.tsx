@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
+import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
 import { TabIndex } from '@/routes/index/tabs';
 import { OverviewBlock, type OverviewActions } from '@/routes/income/components/OverviewBlock';
 import { SelfSalesChartBlock } from '@/routes/income/components/SelfSalesChartBlock';
@@ -48,12 +48,12 @@ export function Income() {
         <h1 className="adm-nav-bar-title">资产</h1>
       </header>
       <div className="income-scroll">
-        <PullToRefresh onRefresh={_onRefresh}>
+        <TabPullToRefresh onRefresh={_onRefresh}>
           <div className="income-content">
             <OverviewBlock vm={overviewVM} actions={actions} />
             <SelfSalesChartBlock vm={salesChartVM} />
           </div>
-        </PullToRefresh>
+        </TabPullToRefresh>
       </div>
     </div>
   );

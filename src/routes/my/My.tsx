@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import bg from '@/assets/images/bg.svg';
 import { useMounted } from '@/hooks/useMounted';
@@ -7,6 +6,7 @@ import { useViewModel } from '@/hooks/useViewModel';
 import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 import { useBanWarningDialog } from '@/views/BanWarningDialog';
 import { showAlert, showConfirm, showDialog } from '@/views/dialogs';
+import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
 import { TabIndex } from '@/routes/index/tabs';
 import { AccountStatusCard } from '@/routes/my/components/AccountStatusCard';
 import { accountStatus } from '@/routes/my/components/accountStatus';
@@ -96,7 +96,7 @@ export function My() {
     <div className="my-page" data-tab="my">
       <img className="my-bg" src={bg} alt="" aria-hidden="true" />
       <div className="my-scroll">
-        <PullToRefresh onRefresh={() => state.onTabRefresh()}>
+        <TabPullToRefresh onRefresh={() => state.onTabRefresh()}>
           <div className="my-content">
             <UserProfileHeader
               merchant={state.merchant}
@@ -117,7 +117,7 @@ export function My() {
             />
             <VersionFooter version={state.appInfo.version} />
           </div>
-        </PullToRefresh>
+        </TabPullToRefresh>
       </div>
       {banDialog}
     </div>

@@ -1,4 +1,5 @@
-import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, NavBar, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/views/PullToRefresh';
 import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { BackIcon } from '@/routes/home/components/BackIcon';

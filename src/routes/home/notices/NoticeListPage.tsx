@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { DotLoading, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading, NavBar, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/views/PullToRefresh';
 import {
   measureElement,
   observeElementRect,

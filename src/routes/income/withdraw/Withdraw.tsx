@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useState } from 'react';
-import { Button, Input, NavBar, PullToRefresh, Radio } from 'antd-mobile';
+import { Button, Input, NavBar, Radio } from 'antd-mobile';
+import { PullToRefresh } from '@/views/PullToRefresh';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
