@@ -10,13 +10,11 @@ import { openCustomerServiceChat } from '@/views/customerService/openCustomerSer
 import { TabIcon, type TabIconKind } from '@/views/icons/TabIcon';
 import { MerchantApplication } from '@/views/MerchantApplication';
 import { NotificationOverlayWrapper } from '@/views/NotificationOverlayWrapper';
-import { Agent } from '@/routes/agent/Agent';
 import { HomePage } from '@/routes/home/HomePage';
-import { Income } from '@/routes/income/Income';
 import { IndexState, _tabKeyFromIndex } from '@/routes/index/indexState';
+import { lazyTab } from '@/routes/index/lazyTab';
 import { afterPaintWhenIdle, TabDrawnProvider, TabShownProvider } from '@/routes/index/tabDrawing';
 import { TabIndex } from '@/routes/index/tabs';
-import { My } from '@/routes/my/My';
 import '@/routes/index/index.css';
 
 interface Tab {
@@ -25,6 +23,11 @@ interface Tab {
   icon: TabIconKind;
   page: () => ReactNode;
 }
+
+// The hidden tabs' code is asked for now, beside the home tab's first requests.
+const Agent = lazyTab(() => import('@/routes/agent/Agent').then((module) => module.Agent));
+const Income = lazyTab(() => import('@/routes/income/Income').then((module) => module.Income));
+const My = lazyTab(() => import('@/routes/my/My').then((module) => module.My));
 
 /** The four tabs, sorted into bar order by their index; the tab key of index i is i + 1. */
 const TAB_LIST: Tab[] = [

@@ -5,7 +5,7 @@ import { showDepositRequiredDialog } from '@/views/depositDialog';
 import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
 import { TabIndex } from '@/routes/index/tabs';
 import { OverviewBlock, type OverviewActions } from '@/routes/income/components/OverviewBlock';
-import { SelfSalesChartBlock } from '@/routes/income/components/SelfSalesChartBlock';
+import { LazySelfSalesChartBlock } from '@/routes/income/components/LazySelfSalesChartBlock';
 import { OverviewVM } from './overviewVM';
 import { SelfSalesChartVM } from './selfSalesChartVM';
 import './income.css';
@@ -51,7 +51,7 @@ export function Income() {
         <TabPullToRefresh onRefresh={_onRefresh}>
           <div className="income-content">
             <OverviewBlock vm={overviewVM} actions={actions} />
-            <SelfSalesChartBlock vm={salesChartVM} />
+            <LazySelfSalesChartBlock vm={salesChartVM} />
           </div>
         </TabPullToRefresh>
       </div>

@@ -1,0 +1,32 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+/**
+ * A tab whose code comes in a chunk of its own, asked for as soon as the tab shell's code runs,
+ * so the sign-in download holds only what the home tab draws. Code already here is built at
+ * once; a failed download is the tab's drawing error, and its retry downloads again.
+ */
+export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  preload().catch(() => undefined);
+
+  return function LazyTab() {
+    // A fresh lazy wrapper per mount: a rejected one would stay rejected through a retry.
+    const [Lazy] = useState(() => lazy(() => preload().then((component) => ({ default: component }))));
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
