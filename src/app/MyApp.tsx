@@ -6,7 +6,7 @@ import { PrefKeys, preferences } from '@/platform/preferences';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { NavigatorView } from './NavigatorView';
 import { rootNavigator } from '@/navigation/navigator';
-import './screens';
+import { IndexScreen } from './screens';
 import { ToastHost } from '@/ui/toast';
 import { warmUpConnection } from '@/services/api/warmUp';
 
@@ -31,6 +31,25 @@ function afterFirstFrame(callback: () => void): () => void {
   };
 }
 
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+}
+
+function whenIdle(callback: () => void): void {
+  const idle = window as unknown as IdleWindow;
+  if (idle.requestIdleCallback) idle.requestIdleCallback(callback, { timeout: 2000 });
+  else setTimeout(callback, 0);
+}
+
+/**
+ * While the sign-in screen waits for the merchant: the sign-in request's code and the tab shell's,
+ * so that a tap on "登录" waits for its request and the record, not for downloads.
+ */
+function preloadSignedInCode(): void {
+  void import('@/services/api/merchantApiService').catch(() => undefined);
+  void IndexScreen.preload();
+}
+
 let started = false;
 
 /** The root view: overlay hosts around the navigator; the first screen follows the stored token. */
@@ -44,6 +63,7 @@ export function MyApp() {
     afterFirstFrame(
       () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
     );
+    afterFirstFrame(() => whenIdle(preloadSignedInCode));
     void checkUserLoginStatus().then((isLoggedIn) => {
       if (isLoggedIn) rootNavigator.replaceAll('Index');
     });
