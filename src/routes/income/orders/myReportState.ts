@@ -53,6 +53,9 @@ export class MyReportState extends BaseVM {
     this.safeNotify();
     this._updateSummaryFilters();
     LoadingOverlay.show();
+    // The labels are asked for beside the list, not after it.
+    const labels = orderStatusLabels();
+    labels.catch(() => undefined);
     let data: unknown;
     try {
       data = (await this._orderService.listWithFilter(1, filter)).data;
@@ -65,7 +68,7 @@ export class MyReportState extends BaseVM {
     // The list is in: the overlay goes before the labels arrive.
     LoadingOverlay.dismiss();
     try {
-      const statusTexts = await orderStatusLabels();
+      const statusTexts = await labels;
       if (load !== this._loads) return;
       const { page, orders } = readPage(data);
       this.statusTexts = statusTexts;
