@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 
 /**
@@ -32,31 +33,31 @@ function layoutTop(element: HTMLElement): number {
 /**
  * Distance from the top of the scrolled content to `list`: its virtual rows start there. Kept
  * up to date while what is above the list changes height (a card that comes with its load).
+ * Measured only when a size changes, from the resize observer, which reports after layout: a
+ * redraw of the list never makes the page lay out again just to read the offset.
  */
 export function useOffsetInScroller(
   listRef: RefObject<HTMLElement | null>,
   scrollRef: RefObject<HTMLElement | null>,
 ): number {
   const [offset, setOffset] = useState(0);
-  const measure = useRef(() => {});
-  measure.current = () => {
-    const list = listRef.current;
-    const scroller = scrollRef.current;
-    if (!list || !scroller) return;
-    const next = layoutTop(list) - layoutTop(scroller);
-    setOffset((old) => (old === next ? old : next));
-  };
-  // After every redraw (cheap: a few offsets), and whenever what the scroller holds changes size.
-  useLayoutEffect(() => measure.current());
   useEffect(() => {
     // Not in a layout effect: a scroller that is an ancestor gets its ref only after its children's.
     const scroller = scrollRef.current;
-    measure.current();
     if (!scroller) return undefined;
-    const observer = new ResizeObserver(() => measure.current());
+    const measure = () => {
+      const list = listRef.current;
+      if (!list) return;
+      const next = layoutTop(list) - layoutTop(scroller);
+      // Drawn in the same frame, so the rows never show a frame at the old offset.
+      flushSync(() => setOffset((old) => (old === next ? old : next)));
+    };
+    // Observing reports every element once at the start, then on each change of its size.
+    const observer = new ResizeObserver(measure);
     for (const child of Array.from(scroller.children)) observer.observe(child);
+    if (listRef.current) observer.observe(listRef.current);
     return () => observer.disconnect();
-  }, [scrollRef]);
+  }, [listRef, scrollRef]);
   return offset;
 }
 
