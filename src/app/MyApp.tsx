@@ -6,7 +6,7 @@ import { PrefKeys, preferences } from '@/platform/preferences';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { NavigatorView } from './NavigatorView';
 import { rootNavigator } from '@/navigation/navigator';
-import { IndexScreen } from './screens';
+import { IndexScreen, MyReportsScreen, NoticeListPageScreen, WithdrawScreen } from './screens';
 import { ToastHost } from '@/ui/toast';
 import { warmUpConnection } from '@/services/api/warmUp';
 
@@ -50,6 +50,27 @@ function preloadSignedInCode(): void {
   void IndexScreen.preload();
 }
 
+/** How long after the tab shell opens the screens most opened from its tabs start to load. */
+const TAB_SCREENS_DELAY_MS = 2000;
+
+/**
+ * Once the tab shell is open and its tabs are drawn: the code of the screens merchants open most
+ * from them, so that a tap opens them without a download first.
+ */
+function preloadTabScreensAfterShell(): void {
+  const stop = rootNavigator.subscribe(() => {
+    if (!rootNavigator.names.includes('Index')) return;
+    stop();
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          for (const screen of [MyReportsScreen, NoticeListPageScreen, WithdrawScreen]) void screen.preload();
+        }),
+      TAB_SCREENS_DELAY_MS,
+    );
+  });
+}
+
 let started = false;
 
 /** The root view: overlay hosts around the navigator; the first screen follows the stored token. */
@@ -64,6 +85,7 @@ export function MyApp() {
       () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
     );
     afterFirstFrame(() => whenIdle(preloadSignedInCode));
+    preloadTabScreensAfterShell();
     void checkUserLoginStatus().then((isLoggedIn) => {
       if (isLoggedIn) rootNavigator.replaceAll('Index');
     });

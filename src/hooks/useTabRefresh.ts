@@ -7,6 +7,10 @@ import { useSharedStates } from '@/states/sharedStates';
  * selected again. It listens without re-rendering the tab: a tab change redraws only the tabs
  * whose own state changed.
  */
+function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 export function useTabRefresh(ownIndex: number, refresh: () => unknown): void {
   const { tabIndex } = useSharedStates();
   const lastTabIndex = useRef<number | undefined>(undefined);
@@ -18,7 +22,9 @@ export function useTabRefresh(ownIndex: number, refresh: () => unknown): void {
       tabIndex.subscribe(() => {
         const current = tabIndex.tabIndex;
         const last = lastTabIndex.current;
-        if (last !== undefined && last !== ownIndex && current === ownIndex) void refreshRef.current();
+        // After the frame that shows the tab: the tap is answered first, the reload follows.
+        if (last !== undefined && last !== ownIndex && current === ownIndex)
+          afterPaint(() => void refreshRef.current());
         lastTabIndex.current = current;
       }),
     [tabIndex, ownIndex],

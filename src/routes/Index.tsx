@@ -24,10 +24,12 @@ interface Tab {
   page: () => ReactNode;
 }
 
-// The hidden tabs' code is asked for now, beside the home tab's first requests.
+// The hidden tabs' code is asked for when the shell opens, beside its record request.
 const Agent = lazyTab(() => import('@/routes/agent/Agent').then((module) => module.Agent));
 const Income = lazyTab(() => import('@/routes/income/Income').then((module) => module.Income));
 const My = lazyTab(() => import('@/routes/my/My').then((module) => module.My));
+
+const HIDDEN_TAB_CODE = [Agent, Income, My];
 
 /** The four tabs, sorted into bar order by their index; the tab key of index i is i + 1. */
 const TAB_LIST: Tab[] = [
@@ -144,6 +146,9 @@ export default function Index() {
     (vm) => vm.mount(),
   );
   const { tabIndex } = useObservable(shared.tabIndex);
+  useEffect(() => {
+    for (const tab of HIDDEN_TAB_CODE) tab.preload();
+  }, []);
 
   if (state.isLoading) {
     return (

@@ -7,14 +7,20 @@ import { lazyTab } from './lazyTab';
 const Page = () => <p>页面内容</p>;
 
 describe('lazyTab', () => {
-  it('asks for the code when made, before anything draws it', () => {
+  it('asks for the code once, whether preloaded or drawn first', async () => {
     const load = vi.fn(() => Promise.resolve<ComponentType>(Page));
-    lazyTab(load);
+    const Tab = lazyTab(load);
+    expect(load).not.toHaveBeenCalled();
+    Tab.preload();
+    Tab.preload();
+    render(<Tab />);
+    expect(await screen.findByText('页面内容')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('draws code that is already here in the first frame', async () => {
     const Tab = lazyTab(() => Promise.resolve<ComponentType>(Page));
+    Tab.preload();
     await act(() => Promise.resolve());
     render(<Tab />);
     expect(screen.getByText('页面内容')).toBeInTheDocument();

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 /**
- * A tab whose code comes in a chunk of its own, asked for as soon as the tab shell's code runs,
- * so the sign-in download holds only what the home tab draws. Code already here is built at
- * once; a failed download is the tab's drawing error, and its retry downloads again.
+ * A tab whose code comes in a chunk of its own, so the sign-in download holds only what the home
+ * tab draws; the tab shell asks for it as it opens, beside its first request. Code already here
+ * is built at once; a failed download is the tab's drawing error, and its retry downloads again.
  */
-export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+export function lazyTab(load: () => Promise<ComponentType>): ComponentType & { preload: () => void } {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const preload = () =>
@@ -16,9 +16,8 @@ export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
         throw error;
       },
     ));
-  preload().catch(() => undefined);
 
-  return function LazyTab() {
+  function LazyTab() {
     // A fresh lazy wrapper per mount: a rejected one would stay rejected through a retry.
     const [Lazy] = useState(() => lazy(() => preload().then((component) => ({ default: component }))));
     const [Loaded] = useState(() => loaded);
@@ -28,5 +27,7 @@ export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
         <Lazy />
       </Suspense>
     );
-  };
+  }
+  LazyTab.preload = () => void preload().catch(() => undefined);
+  return LazyTab;
 }
