@@ -97,15 +97,19 @@ async function requestFloor(browser: Browser, baseURL: string, sent: Sent[]): Pr
   }
 }
 
-/** The floor of a tap: the click handled and the next frame started, on a blank page. */
+/**
+ * The floor of a tap that needs no reply: one frame, the interval between two frames of a blank
+ * page (a tap lands anywhere in a frame, so the next frame's start alone would be 0–16 ms).
+ */
 async function frameFloor(browser: Browser, baseURL: string): Promise<number> {
   const { page, close } = await blankPage(browser, baseURL);
   try {
     return await page.evaluate(`new Promise((done) => {
       const button = document.createElement('button');
       document.body.append(button);
-      button.addEventListener('click', () => requestAnimationFrame(() => done(performance.now() - start)));
-      const start = performance.now();
+      button.addEventListener('click', () =>
+        requestAnimationFrame((first) => requestAnimationFrame((second) => done(second - first))),
+      );
       button.click();
     })`);
   } finally {
@@ -167,8 +171,9 @@ async function signedInHome(browser: Browser, baseURL: string, account: BenchAcc
   await passwordSignIn(page, account);
   await signInButton(page).click();
   await drawnAt(page, HOME_CONTENT);
-  // A merchant reads the home tab before the next tap; the hidden tabs have drawn meanwhile.
-  await page.waitForTimeout(1500);
+  // A merchant reads the home tab before the next tap: the hidden tabs have drawn meanwhile, and
+  // the screens opened most from the tabs have loaded.
+  await page.waitForTimeout(3000);
   return opened;
 }
 
