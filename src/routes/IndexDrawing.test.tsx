@@ -48,7 +48,9 @@ async function renderShell() {
 
 beforeEach(() => {
   tabs.started = [];
-  recordRequests((req) => (req.path.endsWith('/merchant/info') ? ok({ id: '1001', merchantType: 20 }) : ok()));
+  recordRequests((req) =>
+    req.path.endsWith('/merchant/info') ? ok({ id: '1001', merchantType: 20 }) : ok(),
+  );
 });
 
 describe('Index drawing order', () => {
