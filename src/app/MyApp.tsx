@@ -55,7 +55,7 @@ const TAB_SCREENS_DELAY_MS = 2000;
 
 /**
  * Once the tab shell is open and its tabs are drawn: the code of the screens merchants open most
- * from them, so that a tap opens them without a download first.
+ * from them and the QR encoder of the posters, so that a tap opens them without a download first.
  */
 function preloadTabScreensAfterShell(): void {
   const stop = rootNavigator.subscribe(() => {
@@ -65,6 +65,7 @@ function preloadTabScreensAfterShell(): void {
       () =>
         whenIdle(() => {
           for (const screen of [MyReportsScreen, NoticeListPageScreen, WithdrawScreen]) void screen.preload();
+          void import('qrcode').catch(() => undefined);
         }),
       TAB_SCREENS_DELAY_MS,
     );
