@@ -108,7 +108,10 @@ async function frameFloor(browser: Browser, baseURL: string): Promise<number> {
       const button = document.createElement('button');
       document.body.append(button);
       button.addEventListener('click', () =>
-        requestAnimationFrame((first) => requestAnimationFrame((second) => done(second - first))),
+        // Never less than a 60 Hz frame: two callbacks of one frame would read as no time at all.
+        requestAnimationFrame((first) =>
+          requestAnimationFrame((second) => done(Math.max(second - first, 1000 / 60))),
+        ),
       );
       button.click();
     })`);
