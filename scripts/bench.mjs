@@ -4,10 +4,13 @@
 // BENCH_CLIENT_DIR), starts the local server on a free port with a fresh database, drives the app
 // in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed down 4× and
 // prints each figure, the median of BENCH_RUNS runs (5; the consent figure takes BENCH_CONSENT_RUNS
-// pairs, 15); BENCH_ONLY=startup prints the start-up figures alone. A new figure is one more entry
-// in FIGURES; the start-up and journey figures live in scripts/bench/.
+// pairs, 15); BENCH_ONLY=startup prints the start-up figures alone, BENCH_ONLY=paths the paths
+// with floors alone. A path's floor is its requests alone, fired from a blank page in the same run
+// (scripts/bench/paths.ts); its ratio is taken run by run. A new figure is one more entry in
+// FIGURES; the start-up, journey and path figures live in scripts/bench/.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,12 +20,8 @@ import { findChromium } from './findChromium.ts';
 import { PLATFORM_TIME_ZONE } from '../server/config.ts';
 import { CPU_SLOWDOWN, median, passwordSignIn, returningDevice, signInButton } from './bench/common.ts';
 import { buildBarePage, consentSideBySide, initialDownload, serveFolder } from './bench/startup.ts';
-import {
-  orderListScrollFrames,
-  posterCompose,
-  signInToHomeContent,
-  timeToSignInScreen,
-} from './bench/journeys.ts';
+import { orderListScrollFrames, posterCompose, timeToSignInScreen } from './bench/journeys.ts';
+import { listFloor, screenPath, signInToHome } from './bench/paths.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // A pair of starts takes a second, and single starts spread by ±40 % on a busy machine: the
@@ -116,6 +115,7 @@ function templates(count) {
  */
 async function listDataToTabTap(browser, baseURL, count) {
   const body = JSON.stringify({ success: true, errorCode: 0, errorMessage: null, data: templates(count) });
+  const floorMs = await listFloor(browser, baseURL, body);
   const { context, page } = await signedInPage(browser, baseURL, async (page) => {
     // The tab shell builds the promotion tab hidden, and its list comes: the tap is sent the
     // moment the reply reaches the page, and waits in the input queue as a finger's would.
@@ -166,18 +166,47 @@ async function listDataToTabTap(browser, baseURL, count) {
   await context.close();
   return {
     ms: answeredAt - listAt,
+    floorMs,
     detail: `tap handled ${Math.round(tapAt - listAt)} ms after the data, tab shown: ${shown}, ${drawn} cards drawn`,
   };
 }
 
+/** Gzip size of built files named by their paths in the page. */
+function gzipOf(clientDir) {
+  return async (paths) => {
+    let bytes = 0;
+    let files = 0;
+    for (const path of paths) {
+      const file = join(clientDir, path);
+      try {
+        if (!statSync(file).isFile()) continue;
+      } catch {
+        continue;
+      }
+      bytes += gzipSync(readFileSync(file)).length;
+      files += 1;
+    }
+    return { kib: Math.round((bytes / 1024) * 10) / 10, files };
+  };
+}
+
+const PATHS = [
+  {
+    name: 'sign-in tap → home sections drawn',
+    path: true,
+    run: (browser, baseURL, clientDir) => signInToHome(browser, baseURL, ACCOUNT, gzipOf(clientDir)),
+  },
+  ...['report orders screen open', 'notice list open', 'withdrawal screen open', 'assets tab, first tap'].map(
+    (name) => ({ name, path: true, run: (browser, baseURL) => screenPath(name)(browser, baseURL, ACCOUNT) }),
+  ),
+];
+
 const FIGURES = [
   { name: 'navigation → sign-in screen', run: (browser, baseURL) => timeToSignInScreen(browser, baseURL) },
-  {
-    name: 'tap on 登录 → home sections with content',
-    run: (browser, baseURL) => signInToHomeContent(browser, baseURL, ACCOUNT),
-  },
+  ...PATHS,
   {
     name: 'template list data → tab tap answered, 10,000 templates',
+    listFloor: true,
     run: (browser, baseURL) => listDataToTabTap(browser, baseURL, 10_000),
   },
   {
@@ -215,35 +244,50 @@ try {
   console.log(
     `Machine: ${availableParallelism()} cores. Headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×.`,
   );
-  console.log(
-    `  initial download (index.html's JS and CSS before any lazy screen): ${size.initialKiB} KiB gzip; the sign-in screen's preloaded chunks: ${size.preloadedKiB} KiB gzip`,
-  );
   const bareDir = join(work, 'bare');
   await buildBarePage(bareDir);
+  const bareSize = await initialDownload(bareDir);
+  const own = Math.round((size.initialKiB + size.preloadedKiB) * 10) / 10;
+  const bareOwn = Math.round((bareSize.initialKiB + bareSize.preloadedKiB) * 10) / 10;
+  console.log(
+    `  the first screen's own bytes (what index.html loads and preloads): ${own} KiB gzip (${size.initialKiB} loaded + ${size.preloadedKiB} preloaded); a bare React + antd-mobile page with the same dialog: ${bareOwn} KiB: ${(own / bareOwn).toFixed(2)}×`,
+  );
   const bare = await serveFolder(bareDir);
   try {
-    const {
-      app,
-      bare: yardstick,
-      ratios,
-    } = await consentSideBySide(browser, started.baseURL, `${bare.origin}/`, CONSENT_PAIRS);
-    console.log(
-      `  first-start consent dialog, medians of ${CONSENT_PAIRS} pairs: ${Math.round(app)} ms, bare React + antd-mobile page ${Math.round(yardstick)} ms: ${(app / yardstick).toFixed(2)}× (pair by pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}; their median ${median(ratios).toFixed(2)}×)`,
-    );
+    if (process.env.BENCH_ONLY !== 'paths') {
+      const {
+        app,
+        bare: yardstick,
+        ratios,
+      } = await consentSideBySide(browser, started.baseURL, `${bare.origin}/`, CONSENT_PAIRS);
+      console.log(
+        `  first-start consent dialog, medians of ${CONSENT_PAIRS} pairs: ${Math.round(app)} ms, bare React + antd-mobile page ${Math.round(yardstick)} ms: ${(app / yardstick).toFixed(2)}× (pair by pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}; their median ${median(ratios).toFixed(2)}×)`,
+      );
+    }
   } finally {
     bare.server.close();
   }
-  // BENCH_ONLY=startup stops after the start-up figures, for a quick look at them alone.
-  const figures = process.env.BENCH_ONLY === 'startup' ? [] : FIGURES;
+  // BENCH_ONLY=startup stops after the start-up figures, for a quick look at them alone;
+  // BENCH_ONLY=paths runs only the paths that have a floor.
+  const only = process.env.BENCH_ONLY;
+  const figures =
+    only === 'startup' ? [] : only === 'paths' ? FIGURES.filter((f) => f.path || f.listFloor) : FIGURES;
   if (figures.length > 0) console.log(`Median of ${RUNS} runs:`);
   for (const figure of figures) {
     const results = [];
-    for (let i = 0; i < RUNS; i++) results.push(await figure.run(browser, started.baseURL));
+    for (let i = 0; i < RUNS; i++) results.push(await figure.run(browser, started.baseURL, clientDir));
     const ms = median(results.map((r) => r.ms));
     const last = results[results.length - 1];
-    console.log(
-      `  ${figure.name}: ${Math.round(ms)} ms (runs: ${results.map((r) => Math.round(r.ms)).join(', ')}; ${last.detail})`,
-    );
+    const runs = results.map((r) => Math.round(r.ms)).join(', ');
+    if (results.every((r) => r.floorMs !== undefined)) {
+      const floor = median(results.map((r) => r.floorMs));
+      const ratios = results.map((r) => r.ms / r.floorMs);
+      console.log(
+        `  ${figure.name}: ${Math.round(ms)} ms, floor ${Math.round(floor)} ms, ${median(ratios).toFixed(1)}× (runs: ${runs}; floors: ${results.map((r) => Math.round(r.floorMs)).join(', ')}; ratios: ${ratios.map((r) => r.toFixed(1)).join(', ')}; ${last.detail})`,
+      );
+    } else {
+      console.log(`  ${figure.name}: ${Math.round(ms)} ms (runs: ${runs}; ${last.detail})`);
+    }
   }
 } finally {
   await browser?.close();

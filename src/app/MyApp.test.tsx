@@ -6,6 +6,7 @@ import { rootNavigator } from '@/navigation/navigator';
 import { SharedStatesProvider } from '@/states/sharedStates';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { ok, recordRequests } from '@/test/msw';
+import { IndexScreen } from './screens';
 
 function renderApp() {
   startNavigator();
@@ -50,6 +51,21 @@ describe('start-up', () => {
     await waitFor(() =>
       expect(H5UrlManager.userAgreement.toString()).toBe('http://h5.test/userAgreement.html'),
     );
+  });
+
+  it('loads the tab shell’s code once the sign-in screen is drawn, while it waits for the merchant', async () => {
+    recordRequests(() => ok());
+    const preload = vi.spyOn(IndexScreen, 'preload').mockResolvedValue(undefined);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    renderApp();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(preload).not.toHaveBeenCalled();
+    while (frames.length > 0) frames.shift()?.(performance.now());
+    raf.mockRestore();
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    expect(rootNavigator.names).toEqual(['Login']);
+    preload.mockRestore();
   });
 
   it('with a stored token the tab shell replaces sign-in as the first screen', async () => {

@@ -6,7 +6,7 @@ import { PrefKeys, preferences } from '@/platform/preferences';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { NavigatorView } from './NavigatorView';
 import { rootNavigator } from '@/navigation/navigator';
-import './screens';
+import { IndexScreen, MyReportsScreen, NoticeListPageScreen, WithdrawScreen } from './screens';
 import { ToastHost } from '@/ui/toast';
 import { warmUpConnection } from '@/services/api/warmUp';
 
@@ -31,6 +31,47 @@ function afterFirstFrame(callback: () => void): () => void {
   };
 }
 
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+}
+
+function whenIdle(callback: () => void): void {
+  const idle = window as unknown as IdleWindow;
+  if (idle.requestIdleCallback) idle.requestIdleCallback(callback, { timeout: 2000 });
+  else setTimeout(callback, 0);
+}
+
+/**
+ * While the sign-in screen waits for the merchant: the sign-in request's code and the tab shell's,
+ * so that a tap on "登录" waits for its request and the record, not for downloads.
+ */
+function preloadSignedInCode(): void {
+  void import('@/services/api/merchantApiService').catch(() => undefined);
+  void IndexScreen.preload();
+}
+
+/** How long after the tab shell opens the screens most opened from its tabs start to load. */
+const TAB_SCREENS_DELAY_MS = 2000;
+
+/**
+ * Once the tab shell is open and its tabs are drawn: the code of the screens merchants open most
+ * from them and the QR encoder of the posters, so that a tap opens them without a download first.
+ */
+function preloadTabScreensAfterShell(): void {
+  const stop = rootNavigator.subscribe(() => {
+    if (!rootNavigator.names.includes('Index')) return;
+    stop();
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          for (const screen of [MyReportsScreen, NoticeListPageScreen, WithdrawScreen]) void screen.preload();
+          void import('qrcode').catch(() => undefined);
+        }),
+      TAB_SCREENS_DELAY_MS,
+    );
+  });
+}
+
 let started = false;
 
 /** The root view: overlay hosts around the navigator; the first screen follows the stored token. */
@@ -44,6 +85,8 @@ export function MyApp() {
     afterFirstFrame(
       () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
     );
+    afterFirstFrame(() => whenIdle(preloadSignedInCode));
+    preloadTabScreensAfterShell();
     void checkUserLoginStatus().then((isLoggedIn) => {
       if (isLoggedIn) rootNavigator.replaceAll('Index');
     });

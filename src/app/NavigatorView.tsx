@@ -10,17 +10,16 @@ interface SlotProps {
   canGoBack: boolean;
 }
 
-// A push or pop changes at most the two slots whose top state changed; the others keep their
-// props and their context value, so the screens below are not drawn again.
+// A push or pop changes at most the two slots whose top state changed, and only their boxes: the
+// context value is one per screen and the screen's element is the same, so no screen is drawn again.
 const ScreenSlot = memo(function ScreenSlot({ entryKey, name, element, isTop, canGoBack }: SlotProps) {
   const handle = useMemo<ScreenHandle>(
     () => ({
       pop: (r) => rootNavigator.popEntry(entryKey, r),
-      isTop,
       key: entryKey,
       isActive: () => rootNavigator.isActive(entryKey),
     }),
-    [entryKey, isTop],
+    [entryKey],
   );
   return (
     <div

@@ -1,15 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { useSharedStates } from '@/states/sharedStates';
-import { useObservable } from './useObservable';
 
 /**
  * The tab-refresh rule: a tab reloads when it becomes current again after another tab was
  * current, whoever changed the index; never on its first build, never when the current tab is
- * selected again.
+ * selected again. It listens without re-rendering the tab: a tab change redraws only the tabs
+ * whose own state changed.
  */
+function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 export function useTabRefresh(ownIndex: number, refresh: () => unknown): void {
   const { tabIndex } = useSharedStates();
-  useObservable(tabIndex);
   const lastTabIndex = useRef<number | undefined>(undefined);
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
@@ -19,7 +22,9 @@ export function useTabRefresh(ownIndex: number, refresh: () => unknown): void {
       tabIndex.subscribe(() => {
         const current = tabIndex.tabIndex;
         const last = lastTabIndex.current;
-        if (last !== undefined && last !== ownIndex && current === ownIndex) void refreshRef.current();
+        // After the frame that shows the tab: the tap is answered first, the reload follows.
+        if (last !== undefined && last !== ownIndex && current === ownIndex)
+          afterPaint(() => void refreshRef.current());
         lastTabIndex.current = current;
       }),
     [tabIndex, ownIndex],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '@/app/NavigatorView';
-import { rootNavigator, useScreen } from './navigator';
+import { rootNavigator, useIsTopScreen, useScreen } from './navigator';
 import { SCREEN_ERROR_TEXT } from '@/views/ScreenErrorBoundary';
 
 function Counter({ label }: { label: string }) {
@@ -20,6 +20,26 @@ function Closer({ result }: { result: string }) {
 }
 
 describe('stack navigator', () => {
+  it('a push or pop draws no screen below again; only what asks whether it is on top follows', () => {
+    const draws: string[] = [];
+    function Below() {
+      useScreen();
+      draws.push('below');
+      return <TopMark />;
+    }
+    function TopMark() {
+      const isTop = useIsTopScreen();
+      draws.push(`mark:${isTop}`);
+      return null;
+    }
+    rootNavigator.replaceAllElement('A', <Below />);
+    render(<NavigatorView />);
+    expect(draws).toEqual(['below', 'mark:true']);
+    act(() => void rootNavigator.pushElement('B', 'b'));
+    act(() => rootNavigator.pop());
+    expect(draws).toEqual(['below', 'mark:true', 'mark:false', 'mark:true']);
+  });
+
   it('keeps earlier screens mounted with their state and resolves push with the pop result', async () => {
     rootNavigator.replaceAllElement('A', <Counter label="a" />);
     render(<NavigatorView />);

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteArgs, RouteName, RouteParams, ScreenRegistry } from './routes';
 
 /**
@@ -16,7 +16,6 @@ interface Entry {
 export interface ScreenHandle {
   /** Closes this screen with an optional result. */
   pop: (result?: unknown) => void;
-  isTop: boolean;
   /** The screen's key in the stack; 0 outside any screen. */
   key: number;
   /** At call time: still in the stack and on top, so a late result may act on it. */
@@ -277,7 +276,6 @@ export const rootNavigator = new StackNavigator();
 
 export const ScreenContext = createContext<ScreenHandle>({
   pop: () => {},
-  isTop: true,
   key: 0,
   isActive: () => true,
 });
@@ -285,4 +283,13 @@ export const ScreenContext = createContext<ScreenHandle>({
 /** The handle of the screen the caller is rendered in. */
 export function useScreen(): ScreenHandle {
   return useContext(ScreenContext);
+}
+
+/**
+ * Whether the caller's screen is the top one, redrawing the caller when that changes. Kept out of
+ * the handle, so that a push or pop redraws only the few parts that ask, not every screen below.
+ */
+export function useIsTopScreen(): boolean {
+  const { key } = useScreen();
+  return useSyncExternalStore(rootNavigator.subscribe, () => rootNavigator.isActive(key));
 }

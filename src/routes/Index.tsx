@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading, TabBar } from 'antd-mobile';
 import chatIcon from '@/assets/images/chat.svg';
 import { useScreen } from '@/navigation/navigator';
@@ -10,12 +10,11 @@ import { openCustomerServiceChat } from '@/views/customerService/openCustomerSer
 import { TabIcon, type TabIconKind } from '@/views/icons/TabIcon';
 import { MerchantApplication } from '@/views/MerchantApplication';
 import { NotificationOverlayWrapper } from '@/views/NotificationOverlayWrapper';
-import { Agent } from '@/routes/agent/Agent';
 import { HomePage } from '@/routes/home/HomePage';
-import { Income } from '@/routes/income/Income';
 import { IndexState, _tabKeyFromIndex } from '@/routes/index/indexState';
+import { lazyTab } from '@/routes/index/lazyTab';
+import { afterPaintWhenIdle, TabDrawnProvider, TabShownProvider } from '@/routes/index/tabDrawing';
 import { TabIndex } from '@/routes/index/tabs';
-import { My } from '@/routes/my/My';
 import '@/routes/index/index.css';
 
 interface Tab {
@@ -24,6 +23,13 @@ interface Tab {
   icon: TabIconKind;
   page: () => ReactNode;
 }
+
+// The hidden tabs' code is asked for when the shell opens, beside its record request.
+const Agent = lazyTab(() => import('@/routes/agent/Agent').then((module) => module.Agent));
+const Income = lazyTab(() => import('@/routes/income/Income').then((module) => module.Income));
+const My = lazyTab(() => import('@/routes/my/My').then((module) => module.My));
+
+const HIDDEN_TAB_CODE = [Agent, Income, My];
 
 /** The four tabs, sorted into bar order by their index; the tab key of index i is i + 1. */
 const TAB_LIST: Tab[] = [
@@ -34,9 +40,55 @@ const TAB_LIST: Tab[] = [
 ];
 const TABS: readonly Tab[] = [...TAB_LIST].sort((a, b) => a.index - b.index);
 
+/** How long the hidden tabs wait for the current tab's content before they draw anyway. */
+const HIDDEN_TABS_WAIT_MS = 3000;
+
+/**
+ * Which tabs draw their content: the current one at once (also right after a tap), the hidden
+ * ones once the current tab's first content is on screen. Every tab is built with the shell, so
+ * their loads start together.
+ */
+function useTabDrawing(current: number) {
+  const [hiddenDrawn, setHiddenDrawn] = useState(false);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!visited.has(current)) setVisited(new Set(visited).add(current));
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const opened = useRef(false);
+  const cancel = useRef<() => void>(() => {});
+
+  const [open] = useState(() => () => {
+    if (opened.current) return;
+    opened.current = true;
+    // A transition: the hidden tabs draw in slices that a tap or a reply can interrupt.
+    cancel.current = afterPaintWhenIdle(() => startTransition(() => setHiddenDrawn(true)));
+  });
+  // Only the current tab's report counts: a hidden tab that loads first must not open the rest.
+  const [shownCallbacks] = useState(() =>
+    TABS.map((tab) => () => {
+      if (tab.index === currentRef.current) open();
+    }),
+  );
+  useEffect(() => {
+    const timer = setTimeout(open, HIDDEN_TABS_WAIT_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel.current();
+      // StrictMode mounts again: the hidden tabs must still get their turn.
+      opened.current = false;
+    };
+  }, [open]);
+
+  return {
+    isDrawn: (index: number) => hiddenDrawn || visited.has(index),
+    shownCallback: (position: number) => shownCallbacks[position],
+  };
+}
+
 function TabLayout({ state, current }: { state: IndexState; current: number }) {
   // Created once: hidden tabs stay mounted and keep their state.
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
+  const drawing = useTabDrawing(current);
   const screen = useScreen();
   return (
     <NotificationOverlayWrapper tabKey={_tabKeyFromIndex(current)}>
@@ -51,7 +103,11 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
               aria-hidden={tab.index !== current}
             >
               {/* A drawing error in one tab leaves the other tabs and the bar usable. */}
-              <ScreenErrorBoundary>{pages[position]}</ScreenErrorBoundary>
+              <ScreenErrorBoundary>
+                <TabShownProvider value={drawing.shownCallback(position)}>
+                  <TabDrawnProvider value={drawing.isDrawn(tab.index)}>{pages[position]}</TabDrawnProvider>
+                </TabShownProvider>
+              </ScreenErrorBoundary>
             </div>
           ))}
           <button
@@ -90,6 +146,9 @@ export default function Index() {
     (vm) => vm.mount(),
   );
   const { tabIndex } = useObservable(shared.tabIndex);
+  useEffect(() => {
+    for (const tab of HIDDEN_TAB_CODE) tab.preload();
+  }, []);
 
   if (state.isLoading) {
     return (

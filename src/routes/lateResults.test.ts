@@ -240,6 +240,8 @@ describe('a write that completes after its screen was left still reloads the scr
     const vm = new OverviewVM();
     const before = vm.refresh();
     await until(() => infos === 1);
+    // The debit lands while the first reload is still out; the reload it starts must ask afresh.
+    dataChanges.notify(DataTopic.merchant);
     await vm.refresh();
     expect(vm.merchant?.currentBonus).toBe(479);
     first.open();

@@ -1,7 +1,7 @@
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { MerchantRes } from '@/models/merchantRes';
 import { PrefKeys, preferences } from '@/platform/preferences';
-import { MerchantApiService } from '@/services/api/merchantApiService';
+import { endRecordShare, MerchantApiService } from '@/services/api/merchantApiService';
 import { log } from '@/utils/log';
 
 export const INVITE_LINK_FAILED_TEXT = '获取邀请链接失败';
@@ -15,8 +15,19 @@ export interface InviteViews {
 /** Loads the signed-in merchant's record; a failure yields none, its toast already shown. */
 export class MerchantService {
   async loadInfo(): Promise<MerchantRes | undefined> {
+    return this._load((api) => api.info());
+  }
+
+  /** The tab shell's `loadInfo`: its record also serves the tabs' first loads (see `infoForTabs`). */
+  async loadInfoForTabs(): Promise<MerchantRes | undefined> {
+    return this._load((api) => api.infoForTabs());
+  }
+
+  private async _load(
+    request: (api: MerchantApiService) => Promise<{ data: unknown }>,
+  ): Promise<MerchantRes | undefined> {
     try {
-      const reply = await new MerchantApiService().info();
+      const reply = await request(new MerchantApiService());
       return MerchantRes.fromJson(reply.data);
     } catch (error) {
       log.debug('Load merchant info error: ', error);
@@ -60,6 +71,7 @@ export class MerchantService {
   }
 
   async clearMerchantInfo(): Promise<void> {
+    endRecordShare();
     await preferences.remove(PrefKeys.merchantInfo);
   }
 }

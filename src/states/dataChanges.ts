@@ -1,3 +1,5 @@
+import { recordChanged } from '@/services/api/merchantApiService';
+
 /**
  * What a write changed on the platform. A write may complete after the screen that started it
  * has gone; the screens that show its result listen here instead of waiting for that screen.
@@ -25,6 +27,7 @@ class DataChanges {
 
   /** A write has completed: every screen showing the topic reloads. */
   notify(topic: DataTopic): void {
+    if (topic === DataTopic.merchant) recordChanged();
     for (const listener of [...(this.listeners.get(topic) ?? [])]) listener();
   }
 }

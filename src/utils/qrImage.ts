@@ -1,5 +1,3 @@
-import QRCode from 'qrcode';
-
 /** A picture drawn on the page: the QR codes and the composed posters. */
 export type Picture = HTMLCanvasElement;
 
@@ -11,6 +9,8 @@ export type Picture = HTMLCanvasElement;
 export async function loadQrImage(text: string, size: number): Promise<Picture> {
   let canvas: Picture;
   try {
+    // The encoder comes with the first QR code drawn, not with the screens that might draw one.
+    const { default: QRCode } = await import('qrcode');
     const modules = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules;
     const count = modules.size;
     canvas = document.createElement('canvas');

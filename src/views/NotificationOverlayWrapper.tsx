@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useScreen } from '@/navigation/navigator';
+import { useIsTopScreen, useScreen } from '@/navigation/navigator';
 import { useMounted } from '@/hooks/useMounted';
 import { useObservable } from '@/hooks/useObservable';
 import type { NotificationBannerConfig } from '@/models/notificationBannerConfig';
@@ -11,7 +11,7 @@ import { openOverlay } from '@/views/overlayHost';
 /** Listens to the banners and shows the current one once; renders nothing but the dialog. */
 function BannerHost({ tabKey }: { tabKey: string }) {
   const provider = useObservable(useSharedStates().notifications);
-  const { isTop } = useScreen();
+  const isTop = useIsTopScreen();
   const isMounted = useMounted();
   const screen = useScreen();
   const lastShownId = useRef<string | undefined>(undefined);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from './PullToRefresh';
 import { EmptyPage } from './EmptyPage';
 import { VirtualList } from './VirtualList';
 import './recordList.css';

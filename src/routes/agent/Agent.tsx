@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { useObservable } from '@/hooks/useObservable';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
 import { MERCHANT_TYPE_APPLICANT } from '@/models/merchantRes';
 import { MerchantApplication } from '@/views/MerchantApplication';
+import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
 import { TabIndex } from '@/routes/index/tabs';
 import { AgentState } from './agentState';
 import { TemplatesBlock } from '@/routes/agent/components/TemplatesBlock';
@@ -34,12 +34,12 @@ export function Agent() {
         <h1 className="adm-nav-bar-title">推广</h1>
       </header>
       <div className="agent-scroll refresh-scroll" ref={scrollRef}>
-        <PullToRefresh onRefresh={_onRefresh}>
+        <TabPullToRefresh onRefresh={_onRefresh}>
           <div className="agent-content">
             <ReportCardBlock vm={reportCardVM} onCreated={_onRefresh} />
             <TemplatesBlock vm={templatesVM} scrollRef={scrollRef} />
           </div>
-        </PullToRefresh>
+        </TabPullToRefresh>
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
+import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
+import { useTabShown } from '@/routes/index/tabDrawing';
 import { TabIndex } from '@/routes/index/tabs';
 import { _ComplianceNotice } from '@/routes/home/components/ComplianceNotice';
 import { HomeActionButtonsBlock } from '@/routes/home/components/HomeActionButtonsBlock';
@@ -19,9 +20,11 @@ import '@/views/refreshScroll.css';
  * built, again when the tab becomes current after another one, and on pull-to-refresh.
  */
 export function HomePage() {
+  // The other tabs draw once this one's first content is in place.
+  const shown = useTabShown();
   const state = useViewModel(
     () => new HomePageState(),
-    (s) => void s._loadAllData(),
+    (s) => void s._loadAllData().finally(shown),
   );
 
   const _onRefresh = useCallback(() => state._onRefresh(), [state]);
@@ -29,7 +32,7 @@ export function HomePage() {
 
   return (
     <div className="home-page refresh-scroll" data-tab="home">
-      <PullToRefresh onRefresh={_onRefresh}>
+      <TabPullToRefresh onRefresh={_onRefresh}>
         <div className="home-content">
           <HomeHeaderBlock vm={state._headerVM} />
           <div className="home-sections">
@@ -41,7 +44,7 @@ export function HomePage() {
             <_ComplianceNotice />
           </div>
         </div>
-      </PullToRefresh>
+      </TabPullToRefresh>
     </div>
   );
 }

@@ -1,13 +1,13 @@
-import { PullToRefresh } from 'antd-mobile';
 import { rootNavigator, useScreen } from '@/navigation/navigator';
 import { useDataChanged } from '@/hooks/useDataChanged';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { useViewModel } from '@/hooks/useViewModel';
 import { DataTopic } from '@/states/dataChanges';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
+import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
 import { TabIndex } from '@/routes/index/tabs';
 import { OverviewBlock, type OverviewActions } from '@/routes/income/components/OverviewBlock';
-import { SelfSalesChartBlock } from '@/routes/income/components/SelfSalesChartBlock';
+import { LazySelfSalesChartBlock } from '@/routes/income/components/LazySelfSalesChartBlock';
 import { OverviewVM } from './overviewVM';
 import { SelfSalesChartVM } from './selfSalesChartVM';
 import './income.css';
@@ -53,12 +53,12 @@ export function Income() {
         <h1 className="adm-nav-bar-title">资产</h1>
       </header>
       <div className="income-scroll refresh-scroll">
-        <PullToRefresh onRefresh={_onRefresh}>
+        <TabPullToRefresh onRefresh={_onRefresh}>
           <div className="income-content">
             <OverviewBlock vm={overviewVM} actions={actions} />
-            <SelfSalesChartBlock vm={salesChartVM} />
+            <LazySelfSalesChartBlock vm={salesChartVM} />
           </div>
-        </PullToRefresh>
+        </TabPullToRefresh>
       </div>
     </div>
   );

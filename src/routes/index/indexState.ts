@@ -1,6 +1,6 @@
 import { MERCHANT_TYPE_APPLICANT, MerchantRes } from '@/models/merchantRes';
 import { onResume } from '@/platform/appLifecycle';
-import { MerchantApiService } from '@/services/api/merchantApiService';
+import { endRecordShare, MerchantApiService } from '@/services/api/merchantApiService';
 import { MerchantService } from '@/services/merchantService';
 import { NotificationService } from '@/services/notificationService';
 import { BaseVM } from '@/states/baseVM';
@@ -34,12 +34,15 @@ export class IndexState extends BaseVM {
     const stopObserving = onResume(() => void this._refreshMerchantInfo());
     void this._loadMerchantInfo();
     void this._initializeNotifications();
-    return stopObserving;
+    return () => {
+      stopObserving();
+      endRecordShare();
+    };
   }
 
   async _loadMerchantInfo(): Promise<void> {
     try {
-      const merchant = await new MerchantService().loadInfo();
+      const merchant = await new MerchantService().loadInfoForTabs();
       if (this.isDisposed) return;
       this.merchant = merchant;
     } catch (error) {
@@ -53,6 +56,8 @@ export class IndexState extends BaseVM {
   /** Back from the application page: an applicant approved meanwhile gets the tabs. */
   async _refreshMerchantInfo(): Promise<void> {
     if (!this.isApplicant) return;
+    // The application may have been approved while away: never the record shared at start.
+    endRecordShare();
     try {
       const reply = await new MerchantApiService().info();
       const merchant = MerchantRes.fromJson(reply.data);

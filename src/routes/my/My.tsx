@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { useSharedStates } from '@/states/sharedStates';
 import bg from '@/assets/images/bg.svg';
@@ -11,6 +10,7 @@ import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
 import { DataTopic } from '@/states/dataChanges';
 import { useBanWarningDialog } from '@/views/BanWarningDialog';
 import { showAlert, showConfirm, showDialog } from '@/views/dialogs';
+import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
 import { TabIndex } from '@/routes/index/tabs';
 import { AccountStatusCard } from '@/routes/my/components/AccountStatusCard';
 import { accountStatus } from '@/routes/my/components/accountStatus';
@@ -110,7 +110,7 @@ export function My() {
     <div className="my-page" data-tab="my">
       <img className="my-bg" src={bg} alt="" aria-hidden="true" />
       <div className="my-scroll">
-        <PullToRefresh onRefresh={() => state.onTabRefresh()}>
+        <TabPullToRefresh onRefresh={() => state.onTabRefresh()}>
           <div className="my-content">
             <UserProfileHeader
               merchant={state.merchant}
@@ -131,7 +131,7 @@ export function My() {
             />
             <VersionFooter version={state.appInfo.version} />
           </div>
-        </PullToRefresh>
+        </TabPullToRefresh>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { BusinessResponse } from '@/models/businessResponse';
 import { MerchantRes } from '@/models/merchantRes';
+import { onResume } from '@/platform/appLifecycle';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { JPushUtil } from '@/services/jpushUtil';
 import { ApiService } from './apiService';
@@ -18,15 +19,79 @@ const BASE = '/fe/user/center/merchant';
 const RECORDS_PAGE_SIZE = 10;
 const COMPLAINTS_PAGE_SIZE = 100;
 
+/** Longest time the tab shell's record serves its tabs' own loads. */
+const SHARE_LIMIT_MS = 10_000;
+const USER_ACTIONS = ['pointerdown', 'keydown', 'click'] as const;
+
+let inFlight: Promise<BusinessResponse> | undefined;
+let shared: { reply: BusinessResponse; end: () => void } | undefined;
+
+/**
+ * The record the tab shell has just loaded serves the record loads its tabs start by themselves,
+ * while the merchant has not done anything since: one request per sign-in instead of one per tab.
+ * A tap, a key, a return to the app or the time limit ends that; every later load asks again.
+ */
+function shareRecord(reply: BusinessResponse): void {
+  endRecordShare();
+  const end = () => {
+    if (shared?.end !== end) return;
+    shared = undefined;
+    clearTimeout(timer);
+    stopResume();
+    for (const type of USER_ACTIONS) window.removeEventListener(type, end, true);
+  };
+  const timer = setTimeout(end, SHARE_LIMIT_MS);
+  const stopResume = onResume(end);
+  for (const type of USER_ACTIONS) window.addEventListener(type, end, true);
+  shared = { reply, end };
+}
+
+/** From now on every record load asks the back end. */
+export function endRecordShare(): void {
+  shared?.end();
+}
+
+/**
+ * A write has changed the record: no later load may be answered by a request sent before it (a
+ * balance read before a debit would win over the one after it).
+ */
+export function recordChanged(): void {
+  endRecordShare();
+  inFlight = undefined;
+}
+
 /** Everything under the merchant account: record, sign-in, money, complaints, surcharges. */
 export class MerchantApiService {
   private readonly _apiService = new ApiService();
 
   /**
    * The signed-in merchant's record. A successful reply also refreshes the cached copy and the
-   * push binding, so every screen that loads the record keeps both current.
+   * push binding, so every screen that loads the record keeps both current. Loads that overlap
+   * share one request, and the tab shell's record serves its tabs' first loads.
    */
-  async info(): Promise<BusinessResponse> {
+  info(): Promise<BusinessResponse> {
+    if (shared) return Promise.resolve(shared.reply);
+    return this._requestInfo();
+  }
+
+  /** The tab shell's load: always from the back end, and shared with its tabs' own first loads. */
+  async infoForTabs(): Promise<BusinessResponse> {
+    endRecordShare();
+    const reply = await this._requestInfo();
+    if (reply.data !== undefined && reply.data !== null) shareRecord(reply);
+    return reply;
+  }
+
+  private _requestInfo(): Promise<BusinessResponse> {
+    if (inFlight) return inFlight;
+    const request = this._fetchInfo().finally(() => {
+      if (inFlight === request) inFlight = undefined;
+    });
+    inFlight = request;
+    return request;
+  }
+
+  private async _fetchInfo(): Promise<BusinessResponse> {
     const reply = await businessResponse(this._apiService.getRequest(`${BASE}/info`));
     // A reply without a record is handed back as it is: its callers tell that case apart.
     if (reply.data === undefined || reply.data === null) return reply;

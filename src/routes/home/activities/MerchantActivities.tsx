@@ -1,5 +1,6 @@
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { NavBar } from '@/views/NavBar';
+import { PullToRefresh } from '@/views/PullToRefresh';
 import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
+import { http, HttpResponse } from 'msw';
+import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { NoticeListVM } from './noticeListVM';
 
@@ -47,6 +48,25 @@ describe('NoticeListVM', () => {
       true,
       false,
     ]);
+  });
+
+  it('asks for the type names beside the first page, not before it', async () => {
+    let namesHeld: () => void = () => {};
+    const seen = backEnd();
+    mswServer.use(
+      http.get(`${TEST_API}/fe/dict/enumByNames`, async () => {
+        await new Promise<void>((resolve) => (namesHeld = resolve));
+        return HttpResponse.json(ok({ [ENUM]: { '1': '平台通知' } }));
+      }),
+    );
+    const vm = new NoticeListVM();
+    const init = vm.init();
+    // The first page arrives while the names are still held back.
+    await vi.waitFor(() => expect(vm.notices).toHaveLength(20));
+    expect(pageRequests(seen)).toEqual([{ current: '1', pageSize: '20' }]);
+    namesHeld();
+    await init;
+    expect(vm.typeNames.get(1)).toBe('平台通知');
   });
 
   it('several scrolls near the end send one request for the next page', async () => {

@@ -48,10 +48,14 @@ export class NoticeListVM extends BaseVM {
     super();
   }
 
+  /** The type names are asked for beside the first page, not before it. */
   async init(): Promise<void> {
-    const names = await fetchNoticeTypeNames();
-    if (names) this.typeNames = names;
-    await this.loadData({ refresh: true });
+    const names = fetchNoticeTypeNames().then((read) => {
+      if (!read) return;
+      this.typeNames = read;
+      this.safeNotify();
+    });
+    await Promise.all([names, this.loadData({ refresh: true })]);
   }
 
   get notices(): readonly ItemVO[] {

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Bar, BarChart, LabelList, Rectangle, XAxis, YAxis, type BarShapeProps } from 'recharts';
 import { formatTwoDecimals } from '@/utils/numberFormat';
-import { SkeletonBox } from '@/views/SkeletonBox';
 import type { SelfSalesChartVM } from '@/routes/income/selfSalesChartVM';
+import { SalesChartSkeleton } from './SalesChartSkeleton';
 
 /** Logical pixels per bar before the chart scrolls sideways. */
 export const CHART_PIXELS_PER_POINT = 70;
@@ -100,32 +100,6 @@ export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
           </BarChart>
         </div>
       )}
-    </section>
-  );
-}
-
-const SKELETON_BARS = [40, 70, 95, 120, 150, 175, 205];
-
-/** Placeholder in the shape of the header, the toggle, seven rising bars and their labels. */
-export function SalesChartSkeleton() {
-  return (
-    <section className="income-chart" data-testid="chart-skeleton" aria-hidden="true">
-      <div className="income-chart-header">
-        <SkeletonBox width={72} height={16} />
-        <SkeletonBox width={150} height={12} />
-      </div>
-      <div className="income-chart-toggle-skeleton">
-        <SkeletonBox width={72} height={28} radius={14} />
-        <SkeletonBox width={72} height={28} radius={14} />
-      </div>
-      <div className="income-chart-skeleton-bars">
-        {SKELETON_BARS.map((h, i) => (
-          <div key={i} className="income-chart-skeleton-bar">
-            <SkeletonBox width={22} height={h} />
-            <SkeletonBox width={30} height={8} />
-          </div>
-        ))}
-      </div>
     </section>
   );
 }

@@ -10,7 +10,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('MyReportState.fetchOrders', () => {
-  it('asks for the summary and page 1 with the same filters, then the labels after the overlay went', async () => {
+  it('asks for the summary and page 1 with the same filters, and the labels beside the list', async () => {
     let overlayAtLabels: boolean | undefined;
     const seen = recordRequests((req) => {
       if (req.path === '/fe/dict/enumByName') overlayAtLabels = LoadingOverlay.isShowing;
@@ -22,12 +22,16 @@ describe('MyReportState.fetchOrders', () => {
     expect([state.isLoading, LoadingOverlay.isShowing]).toEqual([true, true]);
     await loading;
     const filters = { status: '35', name: '张', start: '2024-02-01', end: '2024-02-29' };
-    expect(seen.map((r) => [r.path, r.query])).toEqual([
-      ['/fe/user/center/order/merchant/summary', filters],
-      ['/fe/user/center/order/merchant/list', { current: '1', pageSize: '10', ...filters }],
-      ['/fe/dict/enumByName', { name: 'com.quenvo.common.enumeration.TarnOrderStatusEnum' }],
-    ]);
-    expect(overlayAtLabels).toBe(false);
+    expect(seen.map((r) => [r.path, r.query])).toEqual(
+      expect.arrayContaining([
+        ['/fe/user/center/order/merchant/summary', filters],
+        ['/fe/user/center/order/merchant/list', { current: '1', pageSize: '10', ...filters }],
+        ['/fe/dict/enumByName', { name: 'com.quenvo.common.enumeration.TarnOrderStatusEnum' }],
+      ]),
+    );
+    expect(seen).toHaveLength(3);
+    // Asked before the list's reply was in: the overlay that waits for the list was still up.
+    expect(overlayAtLabels).toBe(true);
     expect(state.statusTexts).toEqual(STATUS_LABELS);
     expect(state.orders.map((o) => [o.id, state.statusText(o)])).toEqual([
       ['ord-1', '待确认收款'],

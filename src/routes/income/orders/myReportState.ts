@@ -70,6 +70,7 @@ export class MyReportState extends BaseVM {
   async fetchOrders(): Promise<void> {
     let listArrived = false;
     let overlayShown = false;
+    let labels: Promise<EnumLabels> | undefined;
     const dismiss = () => {
       if (overlayShown) this.overlay.dismiss();
       overlayShown = false;
@@ -79,12 +80,15 @@ export class MyReportState extends BaseVM {
         this._updateSummaryFilters();
         this.overlay.show();
         overlayShown = true;
+        // The labels are asked for beside the list, not after it.
+        labels = orderStatusLabels();
+        labels.catch(() => undefined);
       },
       // The list is in: the overlay goes before the labels arrive.
       companion: () => {
         listArrived = true;
         dismiss();
-        return orderStatusLabels();
+        return labels ?? orderStatusLabels();
       },
       onApplied: (statusTexts) => {
         this.statusTexts = statusTexts;

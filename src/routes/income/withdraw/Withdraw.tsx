@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
-import { Button, Input, PullToRefresh, Radio } from 'antd-mobile';
+import { Button, Input, Radio } from 'antd-mobile';
 import { NavBar } from '@/views/NavBar';
+import { PullToRefresh } from '@/views/PullToRefresh';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';

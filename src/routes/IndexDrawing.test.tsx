@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok, recordRequests } from '@/test/msw';
+import { testStates, WithStates } from '@/test/states';
+import Index from './Index';
+
+// Stand-ins for the four tabs: each starts a load when built and draws its content through the
+// shell's pull-to-refresh, as the real tabs do; the home tab reports when its content is in.
+const tabs = vi.hoisted(() => ({
+  started: [] as string[],
+  releaseHome: () => {},
+  reportFromAgent: () => {},
+}));
+
+async function standIn(label: string, reports: 'home' | 'agent' | undefined) {
+  const { useEffect } = await import('react');
+  const { TabPullToRefresh } = await import('@/routes/index/TabPullToRefresh');
+  const { useTabShown } = await import('@/routes/index/tabDrawing');
+  return function Tab() {
+    const shown = useTabShown();
+    useEffect(() => {
+      tabs.started.push(label);
+      if (reports === 'home') tabs.releaseHome = shown;
+      if (reports === 'agent') tabs.reportFromAgent = shown;
+    }, [shown]);
+    return (
+      <TabPullToRefresh onRefresh={async () => {}}>
+        <p>{label}的内容</p>
+      </TabPullToRefresh>
+    );
+  };
+}
+vi.mock('./home/HomePage', async () => ({ HomePage: await standIn('首页', 'home') }));
+vi.mock('./agent/Agent', async () => ({ Agent: await standIn('推广', 'agent') }));
+vi.mock('./income/Income', async () => ({ Income: await standIn('资产', undefined) }));
+vi.mock('./my/My', async () => ({ My: await standIn('我的', undefined) }));
+
+const drawn = () => ['首页', '推广', '资产', '我的'].filter((label) => screen.queryByText(`${label}的内容`));
+
+async function renderShell() {
+  render(
+    <WithStates states={testStates()}>
+      <Index />
+    </WithStates>,
+  );
+  await screen.findByText('首页的内容');
+}
+
+beforeEach(() => {
+  tabs.started = [];
+  recordRequests((req) =>
+    req.path.endsWith('/merchant/info') ? ok({ id: '1001', merchantType: 20 }) : ok(),
+  );
+});
+
+describe('Index drawing order', () => {
+  it('builds every tab at once, draws the current one first and the others once its content is in', async () => {
+    await renderShell();
+    expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的']));
+    expect(drawn()).toEqual(['首页']);
+
+    act(() => tabs.releaseHome());
+    await waitFor(() => expect(drawn()).toEqual(['首页', '推广', '资产', '我的']));
+  });
+
+  it('draws a tapped tab at once, before the current tab has reported', async () => {
+    await renderShell();
+    const bar = document.querySelector('.adm-tab-bar') as HTMLElement;
+    fireEvent.click(within(bar).getByText('资产'));
+    expect(drawn()).toEqual(['首页', '资产']);
+  });
+
+  it('leaves the hidden tabs undrawn when a hidden tab reports first', async () => {
+    await renderShell();
+    act(() => tabs.reportFromAgent());
+    // Enough for a wrongly opened gate to have drawn them: the frame, then the idle turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(drawn()).toEqual(['首页']);
+  });
+});

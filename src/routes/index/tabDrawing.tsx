@@ -1,0 +1,46 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/**
+ * Whether a tab may draw its content yet. A tab is built (and starts its loads) with the shell,
+ * but the hidden tabs draw only once the current tab's content is on screen. Outside the shell
+ * (a tab drawn on its own) everything draws at once.
+ */
+const TabDrawnContext = createContext(true);
+const TabShownContext = createContext<() => void>(() => {});
+
+export const TabDrawnProvider = TabDrawnContext.Provider;
+export const TabShownProvider = TabShownContext.Provider;
+
+/** The tab's content, drawn when the shell lets it. */
+export function TabContent({ children }: { children: ReactNode }) {
+  return useContext(TabDrawnContext) ? children : null;
+}
+
+/** What a tab calls when its first content is in place, so the shell can draw the others. */
+export function useTabShown(): () => void {
+  return useContext(TabShownContext);
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Runs `callback` once the frame being drawn has been painted and the page has a moment to
+ * spare: the first content stays ahead of work that can wait.
+ */
+export function afterPaintWhenIdle(callback: () => void, timeoutMs = 500): () => void {
+  const idle = window as unknown as IdleWindow;
+  let idleHandle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (idle.requestIdleCallback) idleHandle = idle.requestIdleCallback(callback, { timeout: timeoutMs });
+    else timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
