@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Dialog, type DialogProps } from 'antd-mobile';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { dismissOverlay, openOverlay } from './overlayHost';
@@ -146,7 +146,8 @@ export function useDialogWhile<T>(
   const screen = useScreen();
   const latest = useRef({ options, onResult });
   latest.current = { options, onResult };
-  useEffect(() => {
+  // Before the frame is painted, so a dialog shown from the first render is in the first frame.
+  useLayoutEffect(() => {
     if (!visible) return undefined;
     let live = true;
     const { id } = latest.current.options;

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -67,7 +67,8 @@ function subscribe(listener: () => void): () => void {
 
 function Slot({ item }: { item: Item }) {
   const { mounted } = item;
-  useEffect(mounted, [mounted]);
+  // Turned visible before the frame is painted: the first frame already draws the dialog.
+  useLayoutEffect(mounted, [mounted]);
   return item.draw(item.visible);
 }
 
@@ -90,6 +91,10 @@ function ensureHost(): void {
   document.body.appendChild(container);
   createRoot(container).render(<OverlayHostView />);
 }
+
+// The host is in place before anything opens: the first dialog is then drawn in the frame that
+// asked for it, not after a root of its own has mounted.
+if (typeof document !== 'undefined') ensureHost();
 
 /**
  * Opens a dialog or sheet and resolves with the value it closes with; undefined when one of the

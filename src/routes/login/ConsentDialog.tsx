@@ -1,4 +1,5 @@
-import { useDialogWhile } from '@/views/dialogs';
+import { Dialog } from 'antd-mobile';
+import { useBackClose } from '@/views/dialogs';
 import { PrivacyPolicyLink, UserAgreementLink } from './AgreementLinks';
 
 export interface ConsentDialogProps {
@@ -9,17 +10,23 @@ export interface ConsentDialogProps {
 
 const TITLE = '用户协议和隐私政策';
 
-/** The first-launch consent; only its buttons close it (back refuses, as leaving the app does). */
-export function useConsentDialog({ visible, onAgree, onRefuse }: ConsentDialogProps): void {
-  useDialogWhile<boolean>(
-    visible,
-    {
-      id: 'first-launch-consent',
-      title: TITLE,
-      ariaLabel: TITLE,
-      closeOnMaskClick: false,
-      dismissValue: false,
-      content: (
+/**
+ * The first-launch consent; only its buttons close it, and back refuses (as leaving the app does).
+ * It is drawn with the sign-in page, not through the dialog host, so that the first frame of a
+ * first start already shows it.
+ */
+export function ConsentDialog({ visible, onAgree, onRefuse }: ConsentDialogProps) {
+  useBackClose(visible, onRefuse);
+  // Mounted only while shown: the toolkit's dialog can stay stuck half-closed when it is closed
+  // during its opening animation, as a quick tap does.
+  if (!visible) return null;
+  return (
+    <Dialog
+      visible
+      aria-label={TITLE}
+      title={TITLE}
+      closeOnMaskClick={false}
+      content={
         <p className="login-dialog-text">
           {'请您务必审慎阅读、充分理解'}
           <UserAgreementLink />
@@ -30,12 +37,14 @@ export function useConsentDialog({ visible, onAgree, onRefuse }: ConsentDialogPr
           }
           {'如果您同意，请点击"同意"开始接受我们的服务。'}
         </p>
-      ),
-      actions: [
-        { key: 'refuse', text: '拒绝', value: false, className: 'login-dialog-secondary' },
-        { key: 'agree', text: '同意', value: true, bold: true },
-      ],
-    },
-    (agreed) => (agreed ? onAgree() : onRefuse()),
+      }
+      actions={[
+        [
+          { key: 'refuse', text: '拒绝', className: 'login-dialog-secondary' },
+          { key: 'agree', text: '同意', bold: true },
+        ],
+      ]}
+      onAction={(action) => (action.key === 'agree' ? onAgree() : onRefuse())}
+    />
   );
 }

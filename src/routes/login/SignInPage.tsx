@@ -3,7 +3,7 @@ import { Button, DotLoading, Input } from 'antd-mobile';
 import { LockOutline } from 'antd-mobile-icons';
 import { useAgreementPromptDialog } from './AgreementPromptDialog';
 import { AgreementRow } from './AgreementRow';
-import { useConsentDialog } from './ConsentDialog';
+import { ConsentDialog } from './ConsentDialog';
 import type { SignInState } from './signInState';
 import './login.css';
 
@@ -27,11 +27,6 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
     const frame = requestAnimationFrame(() => setFormShown(true));
     return () => cancelAnimationFrame(frame);
   }, [formShown]);
-  useConsentDialog({
-    visible: state.consentVisible,
-    onAgree: () => state.agreeConsent(),
-    onRefuse: () => state.refuseConsent(),
-  });
   useAgreementPromptDialog({
     visible: state.agreementPromptVisible,
     onCancel: () => state.cancelAgreementPrompt(),
@@ -66,6 +61,11 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
           </div>
         </>
       )}
+      <ConsentDialog
+        visible={state.consentVisible}
+        onAgree={() => state.agreeConsent()}
+        onRefuse={() => state.refuseConsent()}
+      />
     </div>
   );
 }
