@@ -295,6 +295,10 @@ test.describe('every tab under every fault', () => {
       test(`the ${TABS[tab].label} tab: ${key}`, async ({ page }) => {
         test.setTimeout(60_000);
         const errors = await signedIn(page);
+        // What the sign-in had cached by now would decide what a malformed record leaves on
+        // screen: every case starts again from none, once the sign-in's own copy is in.
+        await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.merchantInfo') !== null);
+        await page.evaluate(() => localStorage.removeItem('CapacitorStorage.merchantInfo'));
         // The tabs load their data when the shell starts: start it again with the fault on.
         await page.route(API, fault.handle);
         await page.reload();
