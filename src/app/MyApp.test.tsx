@@ -59,7 +59,8 @@ describe('start-up', () => {
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     renderApp();
-    await new Promise((r) => setTimeout(r, 50));
+    // Drawn, its effects run, its first frame still to come: nothing may load before that frame.
+    await waitFor(() => expect(document.querySelector('[data-screen="Login"]')).not.toBeNull());
     expect(preload).not.toHaveBeenCalled();
     while (frames.length > 0) frames.shift()?.(performance.now());
     raf.mockRestore();

@@ -72,9 +72,15 @@ describe('Index drawing order', () => {
 
   it('leaves the hidden tabs undrawn when a hidden tab reports first', async () => {
     await renderShell();
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     act(() => tabs.reportFromAgent());
-    // Enough for a wrongly opened gate to have drawn them: the frame, then the idle turn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    // What a wrongly opened gate would wait for: the frame, then the idle turn after it.
+    await act(async () => {
+      while (frames.length > 0) frames.shift()?.(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    raf.mockRestore();
     expect(drawn()).toEqual(['首页']);
   });
 });
