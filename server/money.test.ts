@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { AppContext } from './context.js';
 import { SMS_TYPE_SIGN_IN, SMS_TYPE_WITHDRAW, sendSmsCode } from './lib/sms.js';
-import { formatDate, nowText } from './lib/time.js';
-import { BONUS_STATUS, BONUS_TYPE } from './routes/money/schema.js';
-import { creditCommission } from './routes/money/store.js';
+import { formatDate } from './lib/time.js';
 import { orderSaleTotals } from './routes/orders/store.js';
-import { SEEDED, TEST_SMS_CODE, testServer } from './testing.js';
+import { SEEDED, TEST_SMS_CODE, creditReward, testServer } from './testing.js';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 type JsonType = 'string' | 'number' | 'integer' | 'boolean';
@@ -679,16 +677,7 @@ describe('withdrawal', () => {
     for (const [id, cents] of Object.entries(BALANCES)) {
       const short = cents - balanceCents(id);
       if (short < 0) throw new Error(`seeded balance of ${id} above ${cents}`);
-      creditCommission(s.ctx.db, {
-        merchantId: id,
-        type: BONUS_TYPE.campaign,
-        status: BONUS_STATUS.valid,
-        amountCents: short,
-        queryName: '-',
-        templateName: '月度销量之星',
-        merchantName: '',
-        at: nowText(),
-      });
+      creditReward(s.ctx.db, id, short);
     }
     // Payout rules apart from restrictions; the restriction has its own test.
     s.ctx.db.prepare('DELETE FROM merchant_bans WHERE merchant_id = ? AND ban_type = 1').run(RESTRICTED);

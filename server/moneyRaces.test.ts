@@ -5,11 +5,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessError } from './lib/envelope.js';
 import { SMS_TYPE_WITHDRAW, sendSmsCode } from './lib/sms.js';
-import { nowText } from './lib/time.js';
-import { BONUS_STATUS, BONUS_TYPE, WITHDRAW_CHANNEL } from './routes/money/schema.js';
-import { creditCommission, withdraw } from './routes/money/store.js';
+import { WITHDRAW_CHANNEL } from './routes/money/schema.js';
+import { withdraw } from './routes/money/store.js';
 import { confirmOrder } from './routes/orders/store.js';
-import { PARTNER, TEST_SMS_CODE, testServer, type TestServer } from './testing.js';
+import { PARTNER, TEST_SMS_CODE, creditReward, testServer, type TestServer } from './testing.js';
 
 /*
  * Each race runs for real: the server answers a request on its database handle while a second
@@ -95,16 +94,7 @@ function liveCodes(s: TestServer, n: number): void {
 function fundPartner(s: TestServer, cents: number): void {
   const short = cents - balance(s.ctx.db, 'current_bonus_cents');
   if (short > 0) {
-    creditCommission(s.ctx.db, {
-      merchantId: PARTNER.id,
-      type: BONUS_TYPE.campaign,
-      status: BONUS_STATUS.valid,
-      amountCents: short,
-      queryName: '-',
-      templateName: '月度销量之星',
-      merchantName: '',
-      at: nowText(),
-    });
+    creditReward(s.ctx.db, PARTNER.id, short);
   }
   expect(balance(s.ctx.db, 'current_bonus_cents')).toBeGreaterThanOrEqual(cents);
 }

@@ -3,7 +3,11 @@ import { buildApp } from './app.js';
 import { APP_ORIGINS, PLATFORM_TIME_ZONE, type ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { DEMO_MERCHANTS } from './db/coreSeed.js';
+import type { Database } from 'better-sqlite3';
 import { issueToken } from './lib/auth.js';
+import { nowText } from './lib/time.js';
+import { BONUS_STATUS, BONUS_TYPE } from './routes/money/schema.js';
+import { creditCommission } from './routes/money/store.js';
 
 export const TEST_SMS_CODE = '246810';
 export const TEST_PASSWORD = 'demo-pass-1';
@@ -90,4 +94,18 @@ export async function testServer(overrides: Partial<ServerConfig> = {}): Promise
     };
   };
   return { app, ctx, tokenFor, api, as };
+}
+
+/** Credits a campaign reward through the live store, for payout tests that need a larger balance. */
+export function creditReward(db: Database, merchantId: string, amountCents: number): void {
+  creditCommission(db, {
+    merchantId,
+    type: BONUS_TYPE.campaign,
+    status: BONUS_STATUS.valid,
+    amountCents,
+    queryName: '-',
+    templateName: '月度销量之星',
+    merchantName: '',
+    at: nowText(),
+  });
 }

@@ -1,6 +1,6 @@
 import { testStates } from '@/test/states';
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedStatesProvider } from '@/states/sharedStates';
 import { TabIndexProvider } from '@/states/TabIndexProvider';
 import { useTabRefresh } from './useTabRefresh';
@@ -10,9 +10,16 @@ function Tab({ index, onRefresh }: { index: number; onRefresh: () => void }) {
   return null;
 }
 
+// The frame that shows a tab and the task after it run on the fake clock.
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+});
+afterEach(() => vi.useRealTimers());
+
 /** Past the frame that shows the tab, where the reload of a tab that became current runs. */
-const afterFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const afterFrame = () => act(() => vi.runAllTimers());
 
 describe('useTabRefresh', () => {
   it.each([

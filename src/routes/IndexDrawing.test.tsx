@@ -76,10 +76,13 @@ describe('Index drawing order', () => {
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     act(() => tabs.reportFromAgent());
     // What a wrongly opened gate would wait for: the frame, then the idle turn after it.
-    await act(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => {
       while (frames.length > 0) frames.shift()?.(performance.now());
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The idle turn: a zero-delay task where the browser has no idle callback.
+      vi.runOnlyPendingTimers();
     });
+    vi.useRealTimers();
     raf.mockRestore();
     expect(drawn()).toEqual(['首页']);
   });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '@/platform/urlLauncher';
-import { MerchantApiService } from '@/services/api/merchantApiService';
 import { DataTopic, dataChanges } from '@/states/dataChanges';
 import { failure, ok, recordRequests, type RecordedRequest } from '@/test/msw';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
@@ -158,9 +157,12 @@ describe('a screen’s loading overlay goes with the screen', () => {
       expect(LoadingOverlay.isShowing).toBe(false);
       // Another screen's overlay, then the abandoned reply: it takes nothing down and shows nothing.
       LoadingOverlay.show('别的页面');
+      const own = (vm as unknown as { overlay: { dismiss: () => void } }).overlay;
+      const handled = vi.spyOn(own, 'dismiss');
       reply.open();
       await until(() => answered);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The screen's own handling of the reply has run: it has let go of its (released) overlay.
+      await until(() => handled.mock.calls.length > 0);
       expect(LoadingOverlay.current).toEqual({ kind: 'loading', status: '别的页面' });
     },
   );
@@ -287,15 +289,14 @@ describe('replies of an earlier request are dropped', () => {
       }
       return ok({ overallSummary: { normalAmount: 12.5 } });
     });
-    const api = new MerchantApiService();
-    const requests: Promise<unknown>[] = [];
-    const send = api.bonusSummary.bind(api);
-    api.bonusSummary = (...args) => {
-      const request = send(...args);
-      requests.push(request.catch(() => undefined));
-      return request;
+    const vm = new IncomeSummaryPanelState();
+    const fetches: Promise<void>[] = [];
+    const fetchSummary = vm.fetchSummary;
+    vm.fetchSummary = () => {
+      const fetch = fetchSummary();
+      fetches.push(fetch);
+      return fetch;
     };
-    const vm = new IncomeSummaryPanelState(api);
     const none = { status: null, type: null, startDate: null, endDate: null };
     vm.setInputs(none);
     await until(() => asked === 1);
@@ -303,9 +304,8 @@ describe('replies of an earlier request are dropped', () => {
     await until(() => vm._summary?.overallSummary?.normalAmount === 12.5 && !vm._isLoading);
 
     unfiltered.open();
-    await requests[0];
-    // The model's own continuation after the failure runs before the next task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The unfiltered fetch has ended, its failure handled.
+    await fetches[0];
     expect(vm._summary?.overallSummary?.normalAmount).toBe(12.5);
     expect(vm._isLoading).toBe(false);
     expect(LoadingOverlay.current).toBeNull();

@@ -30,8 +30,6 @@ function setUp() {
   return { list, calls, onChange };
 }
 
-const settle = () => new Promise<void>((r) => setTimeout(r));
-
 /** A list with page 1 of 3 loaded: a, b. */
 async function withFirstPage() {
   const s = setUp();
@@ -47,15 +45,15 @@ describe('PagedList: the newest request wins', () => {
     { case: 'the older reload answers first', order: [0, 1] },
   ])('two reloads, $case: the list is the newer one', async ({ order }) => {
     const { list, calls } = setUp();
-    const first = list.reload();
-    const second = list.reload();
+    const reloads = [list.reload(), list.reload()];
     const answers = [reply(1, 1, ['old']), reply(1, 1, ['new'])];
+    const outcomes: string[] = [];
+    // Each answer is taken in full before the next one comes.
     for (const i of order) {
       calls[i].resolve(answers[i]);
-      await settle();
+      outcomes[i] = await reloads[i];
     }
-    expect(await first).toBe('stale');
-    expect(await second).toBe('applied');
+    expect(outcomes).toEqual(['stale', 'applied']);
     expect(list.records).toEqual(['new']);
     expect(list.isLoading).toBe(false);
   });
@@ -90,17 +88,18 @@ describe('PagedList: the newest request wins', () => {
   it('a companion (the labels) of an older reload never applies', async () => {
     const { list, calls } = setUp();
     const applied: string[] = [];
-    let answerLabels!: (v: string) => void;
+    let answerLabels: ((v: string) => void) | undefined;
     const first = list.reload({
       companion: () => new Promise<string>((r) => (answerLabels = r)),
       onApplied: (v) => applied.push(v),
     });
     calls[0].resolve(reply(1, 1, ['old']));
-    await settle();
+    // Page 1 is in and its companion asked for: only then does the newer reload start.
+    await vi.waitFor(() => expect(answerLabels).toBeDefined());
     const second = list.reload({ companion: async () => 'new labels', onApplied: (v) => applied.push(v) });
     calls[1].resolve(reply(1, 1, ['new']));
     await second;
-    answerLabels('old labels');
+    answerLabels?.('old labels');
     expect(await first).toBe('stale');
     expect(applied).toEqual(['new labels']);
     expect(list.records).toEqual(['new']);

@@ -19,3 +19,14 @@ export async function tapInOpenDialog(text: string): Promise<void> {
   await untilOpened(target);
   fireEvent.click(target);
 }
+
+/** A tap on the mask beside the share sheet once the sheet has finished opening. */
+export async function tapMask(): Promise<void> {
+  const sheet = await waitFor(() => {
+    const found = document.querySelector<HTMLElement>('.share-sheet');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  await untilOpened(sheet);
+  fireEvent.click(document.querySelector('.adm-mask')!);
+}

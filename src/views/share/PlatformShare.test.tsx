@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { untilOpened } from '@/test/dialog';
+import { tapMask } from '@/test/dialog';
 import { currentToast } from '@/ui/toast';
 import type { Picture } from '@/utils/qrImage';
 import { fakePicture, PNG_SIGNATURE, installPosterFakes } from '@/test/pictures';
@@ -13,16 +13,6 @@ const POSTER = 'http://images.test/posters/template-credit.svg';
 const LINK = 'https://h5.test/reports/21?m=M1001';
 
 const fakes = installPosterFakes();
-/** A tap outside once the sheet has finished opening (no finger gets through sooner). */
-async function tapMask() {
-  const sheet = await waitFor(() => {
-    const found = document.querySelector<HTMLElement>('.share-sheet');
-    expect(found).not.toBeNull();
-    return found!;
-  });
-  await untilOpened(sheet);
-  fireEvent.click(document.querySelector('.adm-mask')!);
-}
 const OPEN = { visible: true, close: () => {}, afterShow: () => {}, afterClose: () => {} };
 
 function renderSheet(shareUrl = LINK) {

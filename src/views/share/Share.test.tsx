@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { untilOpened } from '@/test/dialog';
+import { tapMask } from '@/test/dialog';
 import { currentToast } from '@/ui/toast';
 import type { Picture } from '@/utils/qrImage';
 import { fakePicture, PNG_SIGNATURE, installPosterFakes } from '@/test/pictures';
@@ -13,16 +13,6 @@ const BACKGROUND = 'http://images.test/posters/invite-bg.svg';
 const INVITE = 'https://h5.test/merchantApply?inviter=M1001';
 
 const fakes = installPosterFakes();
-/** A tap outside once the sheet has finished opening (no finger gets through sooner). */
-async function tapMask() {
-  const sheet = await waitFor(() => {
-    const found = document.querySelector<HTMLElement>('.share-sheet');
-    expect(found).not.toBeNull();
-    return found!;
-  });
-  await untilOpened(sheet);
-  fireEvent.click(document.querySelector('.adm-mask')!);
-}
 const OPEN = { visible: true, close: () => {}, afterShow: () => {}, afterClose: () => {} };
 
 function renderShare(onOpen = vi.fn()) {
