@@ -9,8 +9,8 @@ const serverPort = process.env.PORT ?? '8080';
 export default defineConfig({
   plugins: [
     react(),
-    // The sign-in screen and the web half of the preferences plugin its first frame reads.
-    firstScreenChunk(['src/routes/Login.tsx', '@capacitor/preferences/dist/esm/web.js']),
+    // The sign-in screen.
+    firstScreenChunk(['src/routes/Login.tsx']),
     VitePWA({
       // A new build waits until the app is next started: a running session keeps the chunks it has.
       registerType: 'prompt',
@@ -38,5 +38,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 900,
+    // Every browser the app serves (Chromium on Android and its WebView) hints modules itself.
+    modulePreload: { polyfill: false },
   },
 });

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { BuildEnvironment } from './env';
 import { MyApp, startNavigator } from '@/app/MyApp';
 import { setAppExiter } from '@/platform/appExit';
-import { installNativePlatform, isNativePlatform } from '@/platform/native';
+import { isNativePlatform } from '@/platform/nativeShell';
 import { rootNavigator } from '@/navigation/navigator';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { setUnauthorizedHandler } from '@/services/api/unauthorized';
@@ -11,6 +11,7 @@ import { LoginScreen, showSignInAfterUnauthorized } from '@/app/screens';
 import { SharedStatesProvider } from '@/states/sharedStates';
 import { NotificationProvider } from '@/states/NotificationProvider';
 import { TabIndexProvider } from '@/states/TabIndexProvider';
+import { log } from '@/utils/log';
 import '@/app/app.css';
 
 /** How long the first frame waits for the sign-in screen's code before it draws a fallback. */
@@ -28,7 +29,13 @@ export async function main(): Promise<void> {
     container.replaceChildren();
   });
   // Only a native shell waits: its token store must be in place before the first read.
-  if (isNativePlatform()) await installNativePlatform({ onBack: () => rootNavigator.handleBack() });
+  if (isNativePlatform()) {
+    // A shell that cannot load its adapters still starts, on the web ones.
+    await import('@/platform/native').then(
+      ({ installNativePlatform }) => installNativePlatform({ onBack: () => rootNavigator.handleBack() }),
+      (error: unknown) => log.warn('Native platform unavailable', error),
+    );
+  }
   // Sign-in is the first screen of every start: its code and its first-launch answer are awaited
   // (the code is hinted from the page and precached) so that the first frame draws the screen,
   // with the consent on a first start, not an empty frame before it.

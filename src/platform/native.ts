@@ -1,20 +1,33 @@
-import { Capacitor } from '@capacitor/core';
+// Loaded by the entry only inside a native shell: a browser never downloads Capacitor.
 import { setAppExiter } from './appExit';
 import { setAppLifecycle } from './appLifecycle';
 import { setHaptics } from './haptics';
-import { capacitorPreferences, setSecretStore, type KeyValueStore } from './preferences';
+import { isNativePlatform } from './nativeShell';
+import { setPlainStore, setSecretStore, webPreferences, type KeyValueStore } from './preferences';
 import { log } from '@/utils/log';
 
-/** True inside the Android (or iOS) shell; false in a browser, where the web adapters stay. */
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+/** Capacitor preferences: the app's own preferences on Android. */
+async function capacitorStore(): Promise<KeyValueStore> {
+  const { Preferences } = await import('@capacitor/preferences');
+  return {
+    async get(key) {
+      const { value } = await Preferences.get({ key });
+      return value ?? undefined;
+    },
+    async set(key, value) {
+      await Preferences.set({ key, value });
+    },
+    async remove(key) {
+      await Preferences.remove({ key });
+    },
+  };
 }
 
 /**
  * Keystore-backed storage for secrets. A token an earlier build kept in plain preferences is
  * moved over on first read, so an update does not sign the merchant out.
  */
-async function secureStore(): Promise<KeyValueStore> {
+async function secureStore(capacitorPreferences: KeyValueStore): Promise<KeyValueStore> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   await SecureStorage.setKeyPrefix('quenvo_');
   return {
@@ -43,8 +56,15 @@ export interface NativeHooks {
  */
 export async function installNativePlatform(hooks: NativeHooks): Promise<void> {
   if (!isNativePlatform()) return;
+  let plain = webPreferences;
   try {
-    setSecretStore(await secureStore());
+    plain = await capacitorStore();
+    setPlainStore(plain);
+  } catch (error) {
+    log.warn('Native preferences unavailable', error);
+  }
+  try {
+    setSecretStore(await secureStore(plain));
   } catch (error) {
     log.warn('Secure storage unavailable', error);
   }

@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-
 /** Where values live: one text per key. */
 export interface KeyValueStore {
   get(key: string): Promise<string | undefined>;
@@ -7,19 +5,29 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor preferences: localStorage on the web, the app's own preferences on Android. */
-export const capacitorPreferences: KeyValueStore = {
+// Capacitor's web preferences keep each key under this prefix: what a merchant's browser already
+// holds (the token, the consent answer) stays readable, and a native build reads the same keys.
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/** The browser's preferences: localStorage, laid out as Capacitor's web preferences lay it out. */
+export const webPreferences: KeyValueStore = {
   async get(key) {
-    const { value } = await Preferences.get({ key });
-    return value ?? undefined;
+    return localStorage.getItem(WEB_KEY_PREFIX + key) ?? undefined;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    localStorage.setItem(WEB_KEY_PREFIX + key, value);
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    localStorage.removeItem(WEB_KEY_PREFIX + key);
   },
 };
+
+let plainStore: KeyValueStore = webPreferences;
+
+/** A native build hands over the app's own preferences for everything but the secret keys. */
+export function setPlainStore(store: KeyValueStore): void {
+  plainStore = store;
+}
 
 /** The preferences keys of the program. */
 export const PrefKeys = {
@@ -39,7 +47,7 @@ export function setSecretStore(store: KeyValueStore | undefined): void {
 }
 
 function storeFor(key: string): KeyValueStore {
-  return secretStore && SECRET_KEYS.has(key) ? secretStore : capacitorPreferences;
+  return secretStore && SECRET_KEYS.has(key) ? secretStore : plainStore;
 }
 
 // Values read ahead at start, kept current by every write through `preferences`.

@@ -1,9 +1,9 @@
-import { Input } from 'antd-mobile';
 import { rootNavigator } from '@/navigation/navigator';
 import { VerificationCodeButton } from '@/views/VerificationCodeButton';
 import { LoginState, SMS_CODE_LENGTH } from '@/routes/login/loginState';
 import { verifyPhone } from '@/routes/login/signInState';
 import { PhoneField, SignInField, SignInPage } from '@/routes/login/SignInPage';
+import { SignInInput } from '@/routes/login/SignInInput';
 import { useSignInState } from '@/routes/login/useSignInState';
 
 /** Sign-in with an SMS code; an unknown number is registered on the way. */
@@ -19,7 +19,7 @@ export default function Login() {
     >
       <PhoneField state={state} placeholder="请输入你的手机号" />
       <SignInField>
-        <Input
+        <SignInInput
           className="login-input"
           inputMode="numeric"
           autoComplete="one-time-code"

@@ -1,7 +1,7 @@
-import { Input } from 'antd-mobile';
 import { rootNavigator } from '@/navigation/navigator';
 import { PasswordLoginState } from '@/routes/login/passwordLoginState';
 import { PhoneField, SignInField, SignInPage } from '@/routes/login/SignInPage';
+import { SignInInput } from '@/routes/login/SignInInput';
 import { useSignInState } from '@/routes/login/useSignInState';
 
 /** Sign-in with the password a merchant has set. */
@@ -18,7 +18,7 @@ export default function PasswordLogin() {
     >
       <PhoneField state={state} placeholder="请输入手机号" />
       <SignInField>
-        <Input
+        <SignInInput
           className="login-input"
           type="password"
           autoComplete="current-password"

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Dialog, type DialogProps } from 'antd-mobile';
+import { Dialog, type DialogProps } from '@/ui/Dialog';
 import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { dismissOverlay, openOverlay } from './overlayHost';
 

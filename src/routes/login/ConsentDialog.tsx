@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { Dialog } from '@/ui/Dialog';
 import { useBackClose } from '@/views/dialogs';
 import { PrivacyPolicyLink, UserAgreementLink } from './AgreementLinks';
 

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, DotLoading, Input } from 'antd-mobile';
-import { LockOutline } from 'antd-mobile-icons';
+import { Button, DotLoading } from 'antd-mobile';
+import { LockIcon } from '@/views/icons/SignInIcons';
 import { useAgreementPromptDialog } from './AgreementPromptDialog';
 import { AgreementRow } from './AgreementRow';
 import { ConsentDialog } from './ConsentDialog';
+import { SignInInput } from './SignInInput';
 import type { SignInState } from './signInState';
 import './login.css';
 
@@ -55,7 +56,7 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
           </div>
           <div className="login-footer">
             <Button fill="outline" shape="rounded" className="login-switch" onClick={onSwitch}>
-              <LockOutline className="login-switch-icon" />
+              <LockIcon className="login-switch-icon" />
               <span>{switchLabel}</span>
             </Button>
           </div>
@@ -79,7 +80,7 @@ export function SignInField({ children }: { children: ReactNode }) {
 export function PhoneField({ state, placeholder }: { state: SignInState; placeholder: string }) {
   return (
     <SignInField>
-      <Input
+      <SignInInput
         className="login-input"
         type="tel"
         inputMode="numeric"
