@@ -86,6 +86,9 @@ export function MyApp() {
       () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
     );
     afterFirstFrame(() => whenIdle(preloadSignedInCode));
+    // The dialog host, with the animation code of every dialog: the first screen's own dialog
+    // needs none, the first one opened from code does.
+    afterFirstFrame(() => void import('@/views/dialogs').catch(() => undefined));
     preloadTabScreensAfterShell();
     void checkUserLoginStatus().then((isLoggedIn) => {
       if (isLoggedIn) rootNavigator.replaceAll('Index');

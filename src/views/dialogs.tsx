@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Dialog, type DialogProps } from '@/ui/Dialog';
-import { rootNavigator, useScreen, type ScreenHandle } from '@/navigation/navigator';
+import { useScreen, type ScreenHandle } from '@/navigation/navigator';
 import { dismissOverlay, openOverlay } from './overlayHost';
 
 type Action = NonNullable<DialogProps['actions']>[number] extends infer A ? Exclude<A, unknown[]> : never;
@@ -163,16 +163,5 @@ export function useDialogWhile<T>(
   }, [visible, screen]);
 }
 
-/**
- * For sheets and dialogs rendered by a component (`visible` prop): while visible, back closes
- * it through `onClose` before any screen is popped.
- */
-export function useBackClose(visible: boolean, onClose: () => void): void {
-  const screen = useScreen();
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  useEffect(() => {
-    if (!visible) return undefined;
-    return rootNavigator.registerOverlay(screen.key, () => onCloseRef.current());
-  }, [visible, screen.key]);
-}
+// Apart, so that a screen's own dialog does not bring the dialog host along.
+export { useBackClose } from './useBackClose';

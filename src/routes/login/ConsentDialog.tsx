@@ -1,5 +1,5 @@
-import { Dialog } from '@/ui/Dialog';
-import { useBackClose } from '@/views/dialogs';
+import { StaticDialog } from '@/ui/StaticDialog';
+import { useBackClose } from '@/views/useBackClose';
 import { PrivacyPolicyLink, UserAgreementLink } from './AgreementLinks';
 
 export interface ConsentDialogProps {
@@ -13,19 +13,16 @@ const TITLE = '用户协议和隐私政策';
 /**
  * The first-launch consent; only its buttons close it, and back refuses (as leaving the app does).
  * It is drawn with the sign-in page, not through the dialog host, so that the first frame of a
- * first start already shows it.
+ * first start already shows it; and without motion (it shows from the first frame and leaves at
+ * once), so that the first frame waits for no animation code.
  */
 export function ConsentDialog({ visible, onAgree, onRefuse }: ConsentDialogProps) {
   useBackClose(visible, onRefuse);
-  // Mounted only while shown: the toolkit's dialog can stay stuck half-closed when it is closed
-  // during its opening animation, as a quick tap does.
   if (!visible) return null;
   return (
-    <Dialog
-      visible
+    <StaticDialog
       aria-label={TITLE}
       title={TITLE}
-      closeOnMaskClick={false}
       content={
         <p className="login-dialog-text">
           {'请您务必审慎阅读、充分理解'}
@@ -39,10 +36,8 @@ export function ConsentDialog({ visible, onAgree, onRefuse }: ConsentDialogProps
         </p>
       }
       actions={[
-        [
-          { key: 'refuse', text: '拒绝', className: 'login-dialog-secondary' },
-          { key: 'agree', text: '同意', bold: true },
-        ],
+        { key: 'refuse', text: '拒绝', className: 'login-dialog-secondary' },
+        { key: 'agree', text: '同意', bold: true },
       ]}
       onAction={(action) => (action.key === 'agree' ? onAgree() : onRefuse())}
     />

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, DotLoading } from 'antd-mobile';
 import { LockIcon } from '@/views/icons/SignInIcons';
-import { useAgreementPromptDialog } from './AgreementPromptDialog';
+import { AgreementPromptDialog } from './AgreementPromptDialog';
 import { AgreementRow } from './AgreementRow';
 import { ConsentDialog } from './ConsentDialog';
 import { SignInInput } from './SignInInput';
@@ -28,11 +28,6 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
     const frame = requestAnimationFrame(() => setFormShown(true));
     return () => cancelAnimationFrame(frame);
   }, [formShown]);
-  useAgreementPromptDialog({
-    visible: state.agreementPromptVisible,
-    onCancel: () => state.cancelAgreementPrompt(),
-    onAccept: () => state.acceptAgreementPrompt(),
-  });
   return (
     <div className="login-page">
       {formShown && (
@@ -66,6 +61,11 @@ export function SignInPage({ state, title, subtitle, children, switchLabel, onSw
         visible={state.consentVisible}
         onAgree={() => state.agreeConsent()}
         onRefuse={() => state.refuseConsent()}
+      />
+      <AgreementPromptDialog
+        visible={state.agreementPromptVisible}
+        onCancel={() => state.cancelAgreementPrompt()}
+        onAccept={() => state.acceptAgreementPrompt()}
       />
     </div>
   );

@@ -8,7 +8,7 @@ const LEFT =
 export function BackArrowIcon() {
   return (
     <span aria-label="返回" role="img" style={{ display: 'inline-flex' }}>
-      <OutlineIcon path={LEFT} />
+      <OutlineIcon path={LEFT} hidden />
     </span>
   );
 }
