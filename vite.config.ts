@@ -9,8 +9,12 @@ const serverPort = process.env.PORT ?? '8080';
 export default defineConfig({
   plugins: [
     react(),
-    // The sign-in screen.
-    firstScreenChunk(['src/routes/Login.tsx']),
+    // The sign-in screen. The first screen keeps out the animation library (its consent shows
+    // without motion; the dialog host brings it after the first frame), Capacitor (loaded only in
+    // the native shell) and the toolkit's image (the dialogs drawn here have none).
+    firstScreenChunk(['src/routes/Login.tsx'], {
+      keepOut: ['/@react-spring/', '/@capacitor/', '/antd-mobile/es/components/image/'],
+    }),
     VitePWA({
       // A new build waits until the app is next started: a running session keeps the chunks it has.
       registerType: 'prompt',

@@ -41,24 +41,29 @@ let root = '';
 let chunks: Rolldown.OutputChunk[] = [];
 let html = '';
 
+function buildApp(keepOut: string[], outDir = 'dist') {
+  return build({
+    root,
+    logLevel: 'silent',
+    configFile: false,
+    plugins: [firstScreenChunk(['first.js'], { keepOut })],
+    build: {
+      outDir,
+      minify: false,
+      // The library's files have no side effects, as a published package declares.
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/lib/') } },
+    },
+  });
+}
+
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'first-screen-'));
   for (const [path, text] of Object.entries(FILES)) {
     await mkdir(dirname(join(root, path)), { recursive: true });
     await writeFile(join(root, path), text);
   }
-  const output = await build({
-    root,
-    logLevel: 'silent',
-    configFile: false,
-    plugins: [firstScreenChunk(['first.js'])],
-    build: {
-      outDir: 'dist',
-      minify: false,
-      // The library's files have no side effects, as a published package declares.
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/lib/') } },
-    },
-  });
+  // Only what later screens need is kept out: the build goes through.
+  const output = await buildApp(['/lib/later-part.js', '/later.js']);
   const result = Array.isArray(output) ? output[0] : output;
   if (!('output' in result)) throw new Error('expected a bundle');
   chunks = result.output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
@@ -94,5 +99,12 @@ describe('the first screen chunk', () => {
     const css = (await readdir(join(root, 'dist/assets'))).filter((f) => f.endsWith('.css'));
     expect(css).toHaveLength(1);
     expect(html).toContain(`<link rel="stylesheet" crossorigin href="/assets/${css[0]}">`);
+  });
+
+  it.each([
+    ['the first screen', '/lib/deep.js'],
+    ['the entry', '/lib/entry-part.js'],
+  ])('fails the build when %s holds a module it must keep out', async (_where, module) => {
+    await expect(buildApp([module], 'dist-refused')).rejects.toThrow(`which it must keep out`);
   });
 });

@@ -167,12 +167,23 @@ function firstScreenOf(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk | un
   );
 }
 
+export interface FirstScreenOptions {
+  /**
+   * Parts of module paths that the first screen (the entry and this chunk) must not hold: code
+   * that only later screens need, whose arrival through a careless import would go unseen.
+   */
+  keepOut?: readonly string[];
+}
+
 /**
  * Bundles the modules `entries` import (files of the app or packages, named by the end of their
  * path) into one chunk next to the entry, and hints that chunk and its style sheet from the page.
  * The entry keeps exactly what it would have had: it is pinned by its own group first.
  */
-export function firstScreenChunk(entries: readonly string[]): Plugin {
+export function firstScreenChunk(
+  entries: readonly string[],
+  { keepOut = [] }: FirstScreenOptions = {},
+): Plugin {
   const members = new Set<string>();
   return {
     name: 'quenvo-first-screen-chunk',
@@ -222,6 +233,10 @@ export function firstScreenChunk(entries: readonly string[]): Plugin {
       chunks.filter((c) => c.isEntry).forEach((c) => load(c.fileName));
       const beyond = first.imports.filter((file) => !initial.has(file));
       if (beyond.length > 0) this.error(`first screen: its chunk imports ${beyond.join(', ')}`);
+      for (const chunk of chunks.filter((c) => c === first || initial.has(c.fileName))) {
+        const held = Object.keys(chunk.modules).find((id) => keepOut.some((part) => id.includes(part)));
+        if (held) this.error(`first screen: ${chunk.fileName} holds ${held}, which it must keep out`);
+      }
     },
     transformIndexHtml: {
       order: 'post',

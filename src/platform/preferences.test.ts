@@ -21,3 +21,31 @@ describe('values read ahead', () => {
     expect(preferences.peekString(PrefKeys.isFirst)).toEqual({ value: '0' });
   });
 });
+
+describe('the browser store', () => {
+  // What Capacitor's web preferences kept, and a native build reads: the layout must not move.
+  const capacitorWeb = async () => {
+    const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js');
+    return new PreferencesWeb();
+  };
+
+  it('reads what Capacitor kept and writes where Capacitor reads', async () => {
+    const capacitor = await capacitorWeb();
+    await capacitor.set({ key: PrefKeys.token, value: 'kept-token' });
+    expect(await preferences.getString(PrefKeys.token)).toBe('kept-token');
+
+    await preferences.setString(PrefKeys.merchantInfo, '{"id":1}');
+    expect(await capacitor.get({ key: PrefKeys.merchantInfo })).toEqual({ value: '{"id":1}' });
+    expect(localStorage.getItem('CapacitorStorage.merchantInfo')).toBe('{"id":1}');
+
+    await preferences.remove(PrefKeys.token);
+    expect(await capacitor.get({ key: PrefKeys.token })).toEqual({ value: null });
+    expect(await preferences.getString(PrefKeys.token)).toBeUndefined();
+  });
+
+  it('keeps lists of texts as Capacitor-era builds did', async () => {
+    const capacitor = await capacitorWeb();
+    await capacitor.set({ key: PrefKeys.dismissedNotificationIds, value: '["3","7"]' });
+    expect(await preferences.getStringList(PrefKeys.dismissedNotificationIds)).toEqual(['3', '7']);
+  });
+});
