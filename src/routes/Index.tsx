@@ -24,12 +24,15 @@ interface Tab {
   page: () => ReactNode;
 }
 
-// The hidden tabs' code is asked for when the shell opens, beside its record request.
+// The hidden tabs' code is asked for with the shell's own code: while the sign-in screen waits
+// for the merchant, so that after the tap no download and no module evaluation stands between the
+// record and the home tab.
 const Agent = lazyTab(() => import('@/routes/agent/Agent').then((module) => module.Agent));
 const Income = lazyTab(() => import('@/routes/income/Income').then((module) => module.Income));
 const My = lazyTab(() => import('@/routes/my/My').then((module) => module.My));
 
 const HIDDEN_TAB_CODE = [Agent, Income, My];
+for (const tab of HIDDEN_TAB_CODE) tab.preload();
 
 /** The four tabs, sorted into bar order by their index; the tab key of index i is i + 1. */
 const TAB_LIST: Tab[] = [
@@ -147,6 +150,7 @@ export default function Index() {
   );
   const { tabIndex } = useObservable(shared.tabIndex);
   useEffect(() => {
+    // Again after a failed download: the shell's opening asks once more.
     for (const tab of HIDDEN_TAB_CODE) tab.preload();
   }, []);
 
