@@ -79,9 +79,15 @@ function renderIndex() {
 
 const count = (path: string) =>
   seen.filter((r) => r.path === path && (path !== DICT || r.query.key === 'app_banner_notification')).length;
-const bar = () => document.querySelector('.adm-tab-bar') as HTMLElement | null;
+// The bar stands under the spinner, hidden, until the record opens the tabs.
+const bar = () => document.querySelector('.adm-tab-bar:not([aria-hidden])') as HTMLElement | null;
 const tapTab = (label: string) => fireEvent.click(within(bar() as HTMLElement).getByText(label));
 const visiblePanel = () => screen.getByRole('tabpanel');
+// The tabs other than home are built one by one right after the tabs open.
+const everyTabBuilt = () =>
+  waitFor(() =>
+    expect(screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.textContent === '')).toEqual([]),
+  );
 
 function returnToForeground() {
   act(() => {
@@ -126,6 +132,9 @@ describe('Index', () => {
     const { container } = renderIndex();
     expect(container.querySelector('.index-loading .adm-spin-loading')).not.toBeNull();
     expect(bar()).toBeNull();
+    // Nothing under the spinner is there for a reader or a finger.
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     release();
     await waitFor(() => expect(bar()).not.toBeNull());
     expect(container.querySelector('.index-loading')).toBeNull();
@@ -251,6 +260,7 @@ describe('Index', () => {
     const taps = watch('_onTabSelected');
     renderIndex();
     await waitFor(() => expect(bar()).not.toBeNull());
+    await everyTabBuilt();
     // A second load begun with the first would have reached the server before the banners' reply
     // came back.
     await waitFor(() => expect(banners.spy).toHaveBeenCalled());
@@ -312,6 +322,7 @@ describe('a tab that fails while drawing', () => {
     agentTab.broken = true;
     renderIndex();
     await waitFor(() => expect(bar()).not.toBeNull());
+    await everyTabBuilt();
     const promotion = document.querySelector('[role="tabpanel"][aria-label="推广"]') as HTMLElement;
     expect(within(promotion).getByRole('alert', { hidden: true })).toHaveTextContent('页面出错了');
     expect(visiblePanel()).toHaveAccessibleName('首页');

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading, TabBar } from 'antd-mobile';
+import { TabBar } from 'antd-mobile';
 import chatIcon from '@/assets/images/chat.svg';
 import { useScreen } from '@/navigation/navigator';
 import { ScreenErrorBoundary } from '@/views/ScreenErrorBoundary';
@@ -13,7 +13,13 @@ import { NotificationOverlayWrapper } from '@/views/NotificationOverlayWrapper';
 import { HomePage } from '@/routes/home/HomePage';
 import { IndexState, _tabKeyFromIndex } from '@/routes/index/indexState';
 import { lazyTab } from '@/routes/index/lazyTab';
-import { afterPaintWhenIdle, TabDrawnProvider, TabShownProvider } from '@/routes/index/tabDrawing';
+import { ShellSpinner } from '@/routes/index/ShellSpinner';
+import {
+  afterPaintWhenIdle,
+  TabDrawnProvider,
+  TabShownProvider,
+  TabsOpenedProvider,
+} from '@/routes/index/tabDrawing';
 import { TabIndex } from '@/routes/index/tabs';
 import '@/routes/index/index.css';
 
@@ -24,12 +30,15 @@ interface Tab {
   page: () => ReactNode;
 }
 
-// The hidden tabs' code is asked for when the shell opens, beside its record request.
+// The hidden tabs' code is asked for with the shell's own code: while the sign-in screen waits
+// for the merchant, so that after the tap no download and no module evaluation stands between the
+// record and the home tab.
 const Agent = lazyTab(() => import('@/routes/agent/Agent').then((module) => module.Agent));
 const Income = lazyTab(() => import('@/routes/income/Income').then((module) => module.Income));
 const My = lazyTab(() => import('@/routes/my/My').then((module) => module.My));
 
 const HIDDEN_TAB_CODE = [Agent, Income, My];
+for (const tab of HIDDEN_TAB_CODE) tab.preload();
 
 /** The four tabs, sorted into bar order by their index; the tab key of index i is i + 1. */
 const TAB_LIST: Tab[] = [
@@ -81,45 +90,85 @@ function useTabDrawing(current: number) {
 
   return {
     isDrawn: (index: number) => hiddenDrawn || visited.has(index),
+    wasCurrent: (index: number) => visited.has(index),
     shownCallback: (position: number) => shownCallbacks[position],
   };
 }
 
-function TabLayout({ state, current }: { state: IndexState; current: number }) {
+/**
+ * The tab layout. While the shell still waits for its record (`opened` false) it stands under the
+ * spinner with the bar and, from the task after the record request has left, the home tab built:
+ * when the record comes, the home tab's requests leave at once and opening the tabs only takes the
+ * spinner away. The other tabs are built one per task once the tabs are open.
+ */
+function TabLayout({ state, current, opened }: { state: IndexState; current: number; opened: boolean }) {
   // Created once: hidden tabs stay mounted and keep their state.
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
   const drawing = useTabDrawing(current);
   const screen = useScreen();
+  const [opening] = useState(() => {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => (open = resolve));
+    return { promise, open };
+  });
+  // How many tabs in bar order are built, home first.
+  const [builtCount, setBuiltCount] = useState(opened ? TABS.length : 0);
+  useEffect(() => {
+    if (opened) opening.open();
+  }, [opened, opening]);
+  useEffect(() => {
+    // Under the spinner the home tab only; the others wait for the tabs to open.
+    if (builtCount >= (opened ? TABS.length : 1)) return;
+    // One tab per task: the home tab after the record request has left, the others after the
+    // home tab's requests (a few promise steps from the opening); replies are handled between.
+    const timer = setTimeout(() => setBuiltCount((count) => count + 1), 0);
+    return () => clearTimeout(timer);
+  }, [opened, builtCount]);
+  const isBuilt = (index: number, position: number) =>
+    position < builtCount || (opened && drawing.wasCurrent(index));
+
   return (
-    <NotificationOverlayWrapper tabKey={_tabKeyFromIndex(current)}>
+    <>
       <div className="index-layout">
         <div className="index-body">
           {TABS.map((tab, position) => (
             <div
               key={tab.title}
+              // Under the spinner the current tab is already as it will show: opening the tabs
+              // then takes the spinner away without styling the whole tab again.
               className={tab.index === current ? 'index-page' : 'index-page index-page-hidden'}
               role="tabpanel"
               aria-label={tab.title}
-              aria-hidden={tab.index !== current}
+              aria-hidden={!opened || tab.index !== current}
             >
               {/* A drawing error in one tab leaves the other tabs and the bar usable. */}
               <ScreenErrorBoundary>
-                <TabShownProvider value={drawing.shownCallback(position)}>
-                  <TabDrawnProvider value={drawing.isDrawn(tab.index)}>{pages[position]}</TabDrawnProvider>
-                </TabShownProvider>
+                <TabsOpenedProvider value={opening.promise}>
+                  <TabShownProvider value={drawing.shownCallback(position)}>
+                    <TabDrawnProvider value={drawing.isDrawn(tab.index)}>
+                      {isBuilt(tab.index, position) ? pages[position] : null}
+                    </TabDrawnProvider>
+                  </TabShownProvider>
+                </TabsOpenedProvider>
               </ScreenErrorBoundary>
             </div>
           ))}
-          <button
-            type="button"
-            className="index-service-button"
-            onClick={() => void openCustomerServiceChat(screen)}
-          >
-            <img src={chatIcon} alt="" />
-            <span>在线客服</span>
-          </button>
+          {opened ? (
+            <button
+              type="button"
+              className="index-service-button"
+              onClick={() => void openCustomerServiceChat(screen)}
+            >
+              <img src={chatIcon} alt="" />
+              <span>在线客服</span>
+            </button>
+          ) : null}
         </div>
-        <TabBar className="index-bar" activeKey={_tabKeyFromIndex(current)}>
+        <TabBar
+          className="index-bar"
+          activeKey={_tabKeyFromIndex(current)}
+          aria-hidden={!opened || undefined}
+        >
           {TABS.map((tab) => (
             <TabBar.Item
               key={_tabKeyFromIndex(tab.index)}
@@ -130,8 +179,18 @@ function TabLayout({ state, current }: { state: IndexState; current: number }) {
             />
           ))}
         </TabBar>
+        {opened ? null : (
+          <div className="index-loading" aria-busy="true">
+            <ShellSpinner />
+          </div>
+        )}
       </div>
-    </NotificationOverlayWrapper>
+      {/* Beside the layout rather than around it, so that the layout built under the spinner is
+          kept as it opens; the banners belong to the open tabs. */}
+      {opened ? (
+        <NotificationOverlayWrapper tabKey={_tabKeyFromIndex(current)}>{null}</NotificationOverlayWrapper>
+      ) : null}
+    </>
   );
 }
 
@@ -147,16 +206,10 @@ export default function Index() {
   );
   const { tabIndex } = useObservable(shared.tabIndex);
   useEffect(() => {
+    // Again after a failed download: the shell's opening asks once more.
     for (const tab of HIDDEN_TAB_CODE) tab.preload();
   }, []);
 
-  if (state.isLoading) {
-    return (
-      <div className="index-loading" aria-busy="true">
-        <SpinLoading color="primary" />
-      </div>
-    );
-  }
   if (state.isApplicant) return <MerchantApplication />;
-  return <TabLayout state={state} current={tabIndex} />;
+  return <TabLayout state={state} current={tabIndex} opened={!state.isLoading} />;
 }

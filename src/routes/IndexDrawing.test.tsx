@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, recordRequests } from '@/test/msw';
+import { http, HttpResponse } from 'msw';
+import { mswServer, ok, recordRequests, TEST_API } from '@/test/msw';
 import { testStates, WithStates } from '@/test/states';
 import Index from './Index';
 
@@ -54,13 +55,56 @@ beforeEach(() => {
 });
 
 describe('Index drawing order', () => {
-  it('builds every tab at once, draws the current one first and the others once its content is in', async () => {
+  it('builds every tab as the tabs open, the home tab first, draws the current one first and the others once its content is in', async () => {
     await renderShell();
-    expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的']));
+    // The hidden tabs' loads start with the tabs, not after the home tab's content.
+    await waitFor(() => expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的'])));
+    expect(tabs.started[0]).toBe('首页');
     expect(drawn()).toEqual(['首页']);
 
     act(() => tabs.releaseHome());
     await waitFor(() => expect(drawn()).toEqual(['首页', '推广', '资产', '我的']));
+  });
+
+  it('under the spinner only the home tab is built; the others wait for the record to open the tabs', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mswServer.use(
+      http.get(`${TEST_API}/fe/user/center/merchant/info`, async () => {
+        await held;
+        return HttpResponse.json(ok({ id: '1001', merchantType: 20 }));
+      }),
+    );
+    render(
+      <WithStates states={testStates()}>
+        <Index />
+      </WithStates>,
+    );
+    await waitFor(() => expect(tabs.started).toEqual(['首页']));
+    expect(document.querySelector('.index-loading')).not.toBeNull();
+    expect(document.querySelector('.adm-tab-bar')).toHaveAttribute('aria-hidden', 'true');
+    release();
+    await waitFor(() => expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的'])));
+    expect(document.querySelector('.index-loading')).toBeNull();
+  });
+
+  it('an applicant gets none of the other tabs built, nor any tab drawn', async () => {
+    recordRequests((req) =>
+      req.path.endsWith('/merchant/info') ? ok({ id: '1003', merchantType: 10 }) : ok(),
+    );
+    render(
+      <WithStates states={testStates()}>
+        <Index />
+      </WithStates>,
+    );
+    await screen.findByRole('button', { name: '立即申请成为合伙人' });
+    // Whatever would build the others has had its turn.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => vi.runAllTimers());
+    vi.useRealTimers();
+    // The home tab may have been built under the spinner; its loads wait for tabs that never open.
+    expect(tabs.started.filter((label) => label !== '首页')).toEqual([]);
+    expect(drawn()).toEqual([]);
   });
 
   it('draws a tapped tab at once, before the current tab has reported', async () => {

@@ -77,6 +77,42 @@ describe('the home load sequence', () => {
     ).toBe(false);
   });
 
+  it('built before the shell shows its tabs, asks for no section until they open, nor after it has gone', async () => {
+    const seen = backEnd();
+    const sections = (state: HomePageState) =>
+      [
+        state._headerVM,
+        state._performanceVM,
+        state._hotTemplateVM,
+        state._recentOrderVM,
+        state._noticeVM,
+      ].map((vm) => vi.spyOn(vm, 'load'));
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const state = new HomePageState();
+    const loads = sections(state);
+    const done = state._loadAllData(opened);
+    await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain('/fe/user/center/merchant/info'));
+    // The record is in and handled (its push binding has gone out), the tabs are not open yet.
+    await vi.waitFor(() =>
+      expect(seen.map((r) => r.path)).toContain('/fe/user/center/merchant/bindRegistrationId'),
+    );
+    for (const load of loads) expect(load).not.toHaveBeenCalled();
+    open();
+    await done;
+    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+
+    // The shell went (an applicant, a sign-out) before opening: nothing more is asked.
+    const gone = new HomePageState();
+    const goneLoads = sections(gone);
+    let openGone: () => void = () => {};
+    const goneDone = gone._loadAllData(new Promise<void>((resolve) => (openGone = resolve)));
+    gone.dispose();
+    openGone();
+    await goneDone;
+    for (const load of goneLoads) expect(load).not.toHaveBeenCalled();
+  });
+
   it('ends when every section has ended, also when every request fails', async () => {
     recordRequests(() => HttpResponse.error() as never);
     const state = new HomePageState();

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
 import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
-import { useTabShown } from '@/routes/index/tabDrawing';
+import { useTabShown, useTabsOpened } from '@/routes/index/tabDrawing';
 import { TabIndex } from '@/routes/index/tabs';
 import { _ComplianceNotice } from '@/routes/home/components/ComplianceNotice';
 import { HomeActionButtonsBlock } from '@/routes/home/components/HomeActionButtonsBlock';
@@ -22,9 +22,10 @@ import '@/views/refreshScroll.css';
 export function HomePage() {
   // The other tabs draw once this one's first content is in place.
   const shown = useTabShown();
+  const tabsOpened = useTabsOpened();
   const state = useViewModel(
     () => new HomePageState(),
-    (s) => void s._loadAllData().finally(shown),
+    (s) => void s._loadAllData(tabsOpened).finally(shown),
   );
 
   const _onRefresh = useCallback(() => state._onRefresh(), [state]);

@@ -7,6 +7,18 @@ import { log } from '@/utils/log';
 export class HomeHeaderVM extends BaseVM {
   isLoading = true;
   banners: BannerItem[] = [];
+  /**
+   * Whether the pages off screen may load their pictures yet: on the first load they wait until
+   * the page's sections are in, so that pictures nobody sees yet do not hold up the first screen.
+   */
+  offscreenPictures = false;
+
+  /** From now on every page of the carousel shows its picture. */
+  showOffscreenPictures(): void {
+    if (this.offscreenPictures) return;
+    this.offscreenPictures = true;
+    this.safeNotify();
+  }
 
   /** Never fails: a configuration that cannot be read keeps the banners shown before. */
   async load(): Promise<void> {

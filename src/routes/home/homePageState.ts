@@ -24,10 +24,14 @@ export class HomePageState extends BaseVM {
 
   /**
    * The merchant record first (its outcome is not used: it refreshes the cached id the sections
-   * ask with), then the five sections at once; ends when every one has ended.
+   * ask with), then, once the shell shows the tabs, the five sections at once; ends when every
+   * one has ended.
    */
-  async _loadAllData(): Promise<void> {
+  async _loadAllData(tabsOpened: Promise<void> = Promise.resolve()): Promise<void> {
     await this._merchantService.loadInfo();
+    // Built before the shell has its record: no section asks before the tabs are to be shown.
+    await tabsOpened;
+    if (this.isDisposed) return;
     await Promise.allSettled([
       this._headerVM.load(),
       this._performanceVM.load(),
@@ -35,6 +39,7 @@ export class HomePageState extends BaseVM {
       this._recentOrderVM.load(),
       this._noticeVM.load(),
     ]);
+    this._headerVM.showOffscreenPictures();
   }
 
   _onRefresh(): Promise<void> {

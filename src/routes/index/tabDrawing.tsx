@@ -7,9 +7,21 @@ import { createContext, useContext, type ReactNode } from 'react';
  */
 const TabDrawnContext = createContext(true);
 const TabShownContext = createContext<() => void>(() => {});
+const OPEN = Promise.resolve();
+const TabsOpenedContext = createContext<Promise<void>>(OPEN);
 
 export const TabDrawnProvider = TabDrawnContext.Provider;
 export const TabShownProvider = TabShownContext.Provider;
+export const TabsOpenedProvider = TabsOpenedContext.Provider;
+
+/**
+ * Settles once the shell shows its tabs. The home tab is built while the shell still waits for
+ * the merchant record, so that its requests can leave the moment the tabs open; for an applicant
+ * the tabs never open and it never settles. Outside the shell it has settled already.
+ */
+export function useTabsOpened(): Promise<void> {
+  return useContext(TabsOpenedContext);
+}
 
 /** The tab's content, drawn when the shell lets it. */
 export function TabContent({ children }: { children: ReactNode }) {

@@ -96,6 +96,34 @@ describe('HomeHeaderBlock', () => {
     return Promise.resolve().then(() => expect(opened).toEqual(['https://h5.test/first']));
   });
 
+  it.each([
+    ['the sections are in', (vm: HomeHeaderVM) => act(() => vm.showOffscreenPictures())],
+    [
+      'a finger is on the carousel',
+      () => fireEvent.pointerDown(viewport(), { pointerId: 3, clientX: 100, clientY: 100, button: 0 }),
+    ],
+  ])('the pages off screen load their pictures once %s; the page shown at once', (_case, allow) => {
+    const vm = headerWith(3);
+    const { container } = render(<HomeHeaderBlock vm={vm} />);
+    const pictures = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual(['https://img.test/0.svg']);
+    allow(vm);
+    expect(pictures()).toEqual([
+      'https://img.test/0.svg',
+      'https://img.test/1.svg',
+      'https://img.test/2.svg',
+    ]);
+  });
+
+  it('a page turned to before that shows its picture', () => {
+    const { container } = render(<HomeHeaderBlock vm={headerWith(3)} />);
+    tick(4000);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://img.test/0.svg',
+      'https://img.test/1.svg',
+    ]);
+  });
+
   it('a refresh down to one banner stops the movement and shows it without indicators', () => {
     const vm = headerWith(3);
     const { container } = render(<HomeHeaderBlock vm={vm} />);

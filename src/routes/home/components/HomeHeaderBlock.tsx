@@ -16,16 +16,18 @@ export function _onBannerTap(banner: BannerItem): void {
   if (banner.h5Url) void launchUrl(banner.h5Url);
 }
 
-function BannerPicture({ banner }: { banner: BannerItem }) {
+function BannerPicture({ banner, loaded = true }: { banner: BannerItem; loaded?: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="home-banner">
-      {failed ? null : <img src={banner.image} alt="" draggable={false} onError={() => setFailed(true)} />}
+      {failed || !loaded ? null : (
+        <img src={banner.image} alt="" draggable={false} onError={() => setFailed(true)} />
+      )}
     </div>
   );
 }
 
-function Carousel({ banners }: { banners: BannerItem[] }) {
+function Carousel({ banners, offscreenPictures }: { banners: BannerItem[]; offscreenPictures: boolean }) {
   const count = banners.length;
   const [_currentPage, setCurrentPage] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
@@ -63,8 +65,14 @@ function Carousel({ banners }: { banners: BannerItem[] }) {
     return _stopAutoScroll;
   }, [banners, count, _startAutoScroll, _stopAutoScroll]);
 
+  // A finger on the carousel may bring the next page into view at once; a page once shown keeps
+  // its picture, also while it slides away.
+  const [touched, setTouched] = useState(false);
+  const shownPages = useRef(new Set<number>());
+  shownPages.current.add(page);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    setTouched(true);
     _stopAutoScroll();
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -127,7 +135,10 @@ function Carousel({ banners }: { banners: BannerItem[] }) {
         >
           {banners.map((banner, index) => (
             <div key={`${index}-${banner.image}`} className="home-carousel-page" aria-hidden={index !== page}>
-              <BannerPicture banner={banner} />
+              <BannerPicture
+                banner={banner}
+                loaded={offscreenPictures || touched || shownPages.current.has(index)}
+              />
             </div>
           ))}
         </div>
@@ -168,5 +179,5 @@ export function HomeHeaderBlock({ vm }: { vm: HomeHeaderVM }) {
       </div>
     );
   }
-  return <Carousel banners={banners} />;
+  return <Carousel banners={banners} offscreenPictures={vm.offscreenPictures} />;
 }
