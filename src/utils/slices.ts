@@ -33,6 +33,7 @@ export async function mapInSlices<T, R>(
   items: readonly T[],
   read: (item: T, index: number) => R,
   sliceMs = SLICE_MS,
+  yieldTo: () => Promise<void> = yieldToMain,
 ): Promise<R[]> {
   const out = new Array<R>(items.length);
   let sliceStart = performance.now();
@@ -40,7 +41,7 @@ export async function mapInSlices<T, R>(
     out[i] = read(items[i], i);
     // The clock is read every few records: reading it costs more than one record.
     if ((i & 31) === 31 && performance.now() - sliceStart >= sliceMs) {
-      await yieldToMain();
+      await yieldTo();
       sliceStart = performance.now();
     }
   }

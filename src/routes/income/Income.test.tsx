@@ -76,6 +76,30 @@ describe('Income tab', () => {
     await waitFor(() => expect(screen.queryByTestId('chart-skeleton')).toBeNull());
   });
 
+  it('draws the chart only once the tab has been shown, its placeholder standing in before', async () => {
+    const seen = backEnd(
+      () => merchant(),
+      () => ok([{ date: '2024-05-01', bonus: 10 }]),
+    );
+    const states = testStates();
+    states.tabIndex.setTabIndex(TabIndex.home);
+    render(
+      <WithStates states={states}>
+        <Income />
+      </WithStates>,
+    );
+    expect(await screen.findByTestId('withdrawable-amount')).toHaveTextContent('¥ 70');
+    await waitFor(() => expect(seen.filter((r) => r.path === CHART)).toHaveLength(1));
+    // Drawn while another tab is current, it would have held up that tab's taps.
+    expect(screen.getByTestId('chart-skeleton')).toBeInTheDocument();
+    expect(screen.queryByTestId('chart-total')).toBeNull();
+    act(() => states.tabIndex.setTabIndex(TabIndex.income));
+    await waitFor(() =>
+      expect(screen.getByTestId('chart-total')).toHaveTextContent('近7天累计收益 10.00 元'),
+    );
+    expect(screen.queryByTestId('chart-skeleton')).toBeNull();
+  });
+
   it('a failed first load shows the error panel; the chart shows it has no data', async () => {
     backEnd(
       () => failure('服务繁忙'),
