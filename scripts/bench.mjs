@@ -5,9 +5,10 @@
 // in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed down 4× and
 // prints each figure, the median of BENCH_RUNS runs (5; the consent figure takes BENCH_CONSENT_RUNS
 // pairs, 15); BENCH_ONLY=startup prints the start-up figures alone, BENCH_ONLY=paths the paths
-// with floors alone, BENCH_PATH=<words of its name> one figure alone. A path's floor is its requests alone, fired from a blank page in the same run
-// (scripts/bench/paths.ts); its ratio is taken run by run. A new figure is one more entry in
-// FIGURES; the start-up, journey and path figures live in scripts/bench/.
+// with floors alone, BENCH_PATH=<text>,... the figures whose name holds one. A path's floor is
+// its requests alone, fired from a blank page in the same run (scripts/bench/paths.ts); its ratio
+// is taken run by run. A new figure is one more entry in FIGURES; the start-up, journey and path
+// figures live in scripts/bench/.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -272,10 +273,9 @@ try {
   const only = process.env.BENCH_ONLY;
   const chosen =
     only === 'startup' ? [] : only === 'paths' ? FIGURES.filter((f) => f.path || f.listFloor) : FIGURES;
-  // BENCH_PATH=<part of a figure's name> narrows them further, to look at one path alone.
-  const figures = process.env.BENCH_PATH
-    ? chosen.filter((f) => f.name.includes(process.env.BENCH_PATH))
-    : chosen;
+  // BENCH_PATH=<text>[,<text>...] keeps only the figures whose name holds one of those texts.
+  const named = process.env.BENCH_PATH?.split(',').filter(Boolean) ?? [];
+  const figures = named.length > 0 ? chosen.filter((f) => named.some((n) => f.name.includes(n))) : chosen;
   if (figures.length > 0) console.log(`Median of ${RUNS} runs:`);
   for (const figure of figures) {
     const results = [];

@@ -74,4 +74,13 @@ describe('TemplateMerchantRes.fromJson', () => {
     expect(() => TemplateMerchantRes.listFromJson({ id: 'a' })).toThrow(JsonTypeError);
     expect(() => TemplateMerchantRes.listFromJson(['a'])).toThrow(JsonTypeError);
   });
+
+  it('listFromJsonInSlices reads a long list whole and in order, or refuses it whole', async () => {
+    const long = Array.from({ length: 5000 }, (_, i) => ({ id: String(i) }));
+    const list = await TemplateMerchantRes.listFromJsonInSlices(long);
+    expect(list.map((t) => t.id)).toEqual(long.map((t) => t.id));
+    const spoilt = long.map((t, i) => (i === 4000 ? { ...t, salePrice: '59.9' } : t));
+    await expect(TemplateMerchantRes.listFromJsonInSlices(spoilt)).rejects.toThrow(JsonTypeError);
+    await expect(TemplateMerchantRes.listFromJsonInSlices({ id: 'a' })).rejects.toThrow(JsonTypeError);
+  });
 });

@@ -1,3 +1,4 @@
+import { mapInSlices } from '@/utils/slices';
 import { asObject, int, type JsonObject, JsonTypeError, num, optList, optText, text } from './json';
 
 /** `createType` of a template the merchant composed itself. */
@@ -82,5 +83,14 @@ export class TemplateMerchantRes {
   static listFromJson(data: unknown): TemplateMerchantRes[] {
     if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
     return data.map((item) => TemplateMerchantRes.fromJson(item));
+  }
+
+  /**
+   * `listFromJson` in slices that hand the main thread back in between, for a list that may be
+   * long (10,000 templates): a tap meanwhile is answered first. Whole or nothing, like it.
+   */
+  static async listFromJsonInSlices(data: unknown): Promise<TemplateMerchantRes[]> {
+    if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
+    return mapInSlices(data as readonly unknown[], (item) => TemplateMerchantRes.fromJson(item));
   }
 }

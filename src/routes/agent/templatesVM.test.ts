@@ -98,6 +98,28 @@ describe('TemplatesVM.load', () => {
     expect(ids(vm)).toEqual(['60002']);
   });
 
+  it('an older reply still being read when a newer one is shown does not replace it', async () => {
+    const { state } = fakeBackEnd();
+    const read = TemplateMerchantRes.listFromJsonInSlices.bind(TemplateMerchantRes);
+    let finishFirst: () => void = () => {};
+    const firstRead = new Promise<void>((resolve) => (finishFirst = resolve));
+    const reading = vi
+      .spyOn(TemplateMerchantRes, 'listFromJsonInSlices')
+      .mockImplementationOnce(async (data) => {
+        const list = await read(data);
+        await firstRead;
+        return list;
+      });
+    const vm = new TemplatesVM();
+    const first = vm.refresh();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalledTimes(1));
+    state.templates = [CUSTOM_JSON];
+    await vm.refresh();
+    finishFirst();
+    await first;
+    expect(ids(vm)).toEqual(['60002']);
+  });
+
   it('notifies nobody once disposed', async () => {
     fakeBackEnd();
     const vm = new TemplatesVM();

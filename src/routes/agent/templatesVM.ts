@@ -139,8 +139,11 @@ export class TemplatesVM extends BaseVM {
     const ticket = ++this._fetchesStarted;
     try {
       const reply = await this._templateService.list();
-      if (reply.data !== undefined && reply.data !== null && ticket > this._fetchShown) {
-        this.templates = TemplateMerchantRes.listFromJson(reply.data);
+      if (reply.data === undefined || reply.data === null || ticket <= this._fetchShown) return;
+      const templates = await TemplateMerchantRes.listFromJsonInSlices(reply.data);
+      // A newer reply may have been shown while this one was being read.
+      if (ticket > this._fetchShown && !this.isDisposed) {
+        this.templates = templates;
         this._fetchShown = ticket;
       }
     } catch (error) {

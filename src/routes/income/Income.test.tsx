@@ -76,6 +76,33 @@ describe('Income tab', () => {
     await waitFor(() => expect(screen.queryByTestId('chart-skeleton')).toBeNull());
   });
 
+  it('draws the bars only once the tab has been shown, an area of their size standing in before', async () => {
+    // The chart library is here already: only the tab holds the bars back.
+    await import('./components/SalesBars');
+    const seen = backEnd(
+      () => merchant(),
+      () => ok([{ date: '2024-05-01', bonus: 10 }]),
+    );
+    const states = testStates();
+    states.tabIndex.setTabIndex(TabIndex.home);
+    render(
+      <WithStates states={states}>
+        <Income />
+      </WithStates>,
+    );
+    expect(await screen.findByTestId('withdrawable-amount')).toHaveTextContent('¥ 70');
+    await waitFor(() => expect(seen.filter((r) => r.path === CHART)).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getByTestId('chart-total')).toHaveTextContent('近7天累计收益 10.00 元'),
+    );
+    // Drawn while another tab is current, they would have held up that tab's taps.
+    expect(screen.getByTestId('chart-bars-pending')).toBeInTheDocument();
+    expect(document.querySelector('.recharts-wrapper')).toBeNull();
+    act(() => states.tabIndex.setTabIndex(TabIndex.income));
+    await waitFor(() => expect(document.querySelector('.recharts-wrapper')).not.toBeNull());
+    expect(screen.queryByTestId('chart-bars-pending')).toBeNull();
+  });
+
   it('a failed first load shows the error panel; the chart shows it has no data', async () => {
     backEnd(
       () => failure('服务繁忙'),

@@ -1,4 +1,4 @@
-import { useDeferredValue, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
 import { useScreen, type ScreenHandle } from '@/navigation/navigator';
@@ -152,11 +152,25 @@ function TemplateList({
 
 const templateRowClass = () => 'template-list-row';
 
+const NO_TEMPLATES: readonly TemplateMerchantRes[] = [];
+
+/**
+ * The list to draw: `list` once a transition has taken it. Also on the first build (the tab
+ * drawn by the tap that shows it), unlike `useDeferredValue`, so a tap is answered first.
+ */
+function useListInTransition(list: readonly TemplateMerchantRes[]): readonly TemplateMerchantRes[] {
+  const [drawn, setDrawn] = useState(() => (list.length === 0 ? list : NO_TEMPLATES));
+  useEffect(() => {
+    if (drawn !== list) startTransition(() => setDrawn(list));
+  }, [drawn, list]);
+  return drawn;
+}
+
 function TemplatesView({ vm, scrollRef }: { vm: TemplatesVM; scrollRef: RefObject<HTMLElement | null> }) {
   useObservable(vm);
   // A new list (10,000 templates, say) is drawn in the background: a tap meanwhile, on a tab for
   // one, is answered first instead of waiting for every card to be laid out.
-  const templates = useDeferredValue(vm.templates);
+  const templates = useListInTransition(vm.templates);
   const drawing = templates !== vm.templates;
   const [opening, setOpening] = useState<PriceSheetOpening>();
   const [sheetVisible, setSheetVisible] = useState(false);

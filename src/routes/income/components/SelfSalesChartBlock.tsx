@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { Bar, BarChart, LabelList, Rectangle, XAxis, YAxis, type BarShapeProps } from 'recharts';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import type { SelfSalesChartVM } from '@/routes/income/selfSalesChartVM';
 import { SalesChartSkeleton } from './SalesChartSkeleton';
@@ -25,12 +24,11 @@ function useAvailableWidth(): number {
   return width;
 }
 
-/**
- * The bars as recharts draws them. Handing recharts a shape of our own keeps the bars of 0: it
- * drops zero-height bars, and their value labels with them, only when it draws the bars itself.
- */
-function BarShape(props: BarShapeProps) {
-  return <Rectangle {...props} />;
+// The chart library is most of the assets tab's code: it comes when the bars are first drawn.
+const SalesBars = lazy(() => import('./SalesBars').then((module) => ({ default: module.SalesBars })));
+
+function BarsPending({ width }: { width: number }) {
+  return <div data-testid="chart-bars-pending" style={{ width, height: CHART_HEIGHT }} />;
 }
 
 /** Keeps a chart that scrolls sideways on its newest (last) day whenever its points change. */
@@ -43,8 +41,11 @@ function useScrolledToNewest(points: unknown, width: number) {
   return ref;
 }
 
-/** "收益统计": the merchant's commission per day over the chosen period. */
-export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
+/**
+ * "收益统计": the merchant's commission per day over the chosen period. Until `drawBars`, and
+ * while the chart library arrives, an empty area of the bars' size stands in for them.
+ */
+export function SelfSalesChartBlock({ vm, drawBars = true }: { vm: SelfSalesChartVM; drawBars?: boolean }) {
   const available = useAvailableWidth();
   const width = chartWidth(available, vm.data.length);
   const scrollRef = useScrolledToNewest(vm.data, width);
@@ -85,19 +86,13 @@ export function SelfSalesChartBlock({ vm }: { vm: SelfSalesChartVM }) {
           role="group"
           aria-label="收益图表"
         >
-          <BarChart
-            width={width}
-            height={CHART_HEIGHT}
-            data={vm.data}
-            margin={{ top: 20, right: 8, bottom: 4, left: -16 }}
-            accessibilityLayer={false}
-          >
-            <XAxis dataKey="date" interval={0} tick={{ fontSize: 10, fill: '#999' }} tickLine={false} />
-            <YAxis tick={{ fontSize: 10, fill: '#999' }} tickLine={false} />
-            <Bar dataKey="bonus" fill="#3291fe" barSize={30} isAnimationActive={false} shape={BarShape}>
-              <LabelList dataKey="bonus" position="top" fill="#999" fontSize={10} />
-            </Bar>
-          </BarChart>
+          {drawBars ? (
+            <Suspense fallback={<BarsPending width={width} />}>
+              <SalesBars data={vm.data} width={width} height={CHART_HEIGHT} />
+            </Suspense>
+          ) : (
+            <BarsPending width={width} />
+          )}
         </div>
       )}
     </section>
