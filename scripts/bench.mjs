@@ -5,7 +5,7 @@
 // in headless Chromium (the `chromium` on PATH, or CHROMIUM_PATH) with the CPU slowed down 4× and
 // prints each figure, the median of BENCH_RUNS runs (5; the consent figure takes BENCH_CONSENT_RUNS
 // pairs, 15); BENCH_ONLY=startup prints the start-up figures alone, BENCH_ONLY=paths the paths
-// with floors alone. A path's floor is its requests alone, fired from a blank page in the same run
+// with floors alone, BENCH_PATH=<name>,<name> only the figures named. A path's floor is its requests alone, fired from a blank page in the same run
 // (scripts/bench/paths.ts); its ratio is taken run by run. A new figure is one more entry in
 // FIGURES; the start-up, journey and path figures live in scripts/bench/.
 import { spawn, spawnSync } from 'node:child_process';
@@ -254,7 +254,7 @@ try {
   );
   const bare = await serveFolder(bareDir);
   try {
-    if (process.env.BENCH_ONLY !== 'paths') {
+    if (process.env.BENCH_ONLY !== 'paths' && !process.env.BENCH_PATH) {
       const {
         app,
         bare: yardstick,
@@ -270,8 +270,11 @@ try {
   // BENCH_ONLY=startup stops after the start-up figures, for a quick look at them alone;
   // BENCH_ONLY=paths runs only the paths that have a floor.
   const only = process.env.BENCH_ONLY;
-  const figures =
+  const chosen =
     only === 'startup' ? [] : only === 'paths' ? FIGURES.filter((f) => f.path || f.listFloor) : FIGURES;
+  // BENCH_PATH=<name>[,<name>…] narrows that to the figures named.
+  const named = process.env.BENCH_PATH?.split(',').map((n) => n.trim());
+  const figures = named ? chosen.filter((f) => named.includes(f.name)) : chosen;
   if (figures.length > 0) console.log(`Median of ${RUNS} runs:`);
   for (const figure of figures) {
     const results = [];

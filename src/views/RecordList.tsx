@@ -118,9 +118,12 @@ export function RecordList<T>({
     checkEnd();
   }, [isLoading, hasMore, items.length, settled, checkEnd]);
 
-  // A new filter or a refresh starts at the top.
+  // A new filter or a refresh starts at the top. A list that has never had records is there
+  // already: scrolling it would force a layout of the new screen before its load starts.
+  const hadItems = useRef(false);
   useEffect(() => {
-    if (items.length === 0) scrollRef.current?.scrollTo?.({ top: 0 });
+    if (items.length > 0) hadItems.current = true;
+    else if (hadItems.current) scrollRef.current?.scrollTo?.({ top: 0 });
   }, [items.length]);
 
   let body: ReactNode;
