@@ -11,8 +11,8 @@ interface SlotProps {
 }
 
 const SHOWN = { display: 'flex' } as const;
-// Kept laid out but skipped: display:none would drop the screen's layout (and its scroll
-// positions), so that every size-observing list in it measures again, as it hides and as it shows.
+// Kept laid out but skipped: display:none drops the screen's layout, so that every size-observing
+// list in it measures and redraws as it hides, and again as it shows.
 const HIDDEN = { display: 'flex', visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 // A push or pop changes at most the two slots whose top state changed, and only their boxes: the

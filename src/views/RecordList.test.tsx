@@ -119,6 +119,14 @@ describe('RecordList', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
+  it('draws the rows on the screen first, and those just beyond it a frame later', async () => {
+    renderList({ items: records(500) });
+    const first = screen.getAllByRole('listitem').length;
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(first));
+    // The rows beyond stay few: the list still holds only what is near the screen.
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(first + 10);
+  });
+
   it('goes back to the top when its records were cleared, but a list that never had any is left alone', () => {
     const scrollTo = vi.fn();
     const spy = vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(scrollTo);

@@ -83,6 +83,15 @@ export function RecordList<T>({
   const canLoad = useRef(false);
   canLoad.current = !isLoading && hasMore && items.length > 0;
   const distance = loadMoreDistance ?? estimateSize + gap;
+  // The first records are drawn without the rows beyond the screen, which follow a frame later:
+  // a slowed phone lays out every drawn row before the first frame.
+  const [beyondScreen, setBeyondScreen] = useState(false);
+  const hasRows = !isLoading && items.length > 0;
+  useEffect(() => {
+    if (!hasRows || beyondScreen) return undefined;
+    const frame = requestAnimationFrame(() => setBeyondScreen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasRows, beyondScreen]);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -147,6 +156,7 @@ export function RecordList<T>({
         scrollRef={scrollRef}
         estimateSize={estimateSize}
         gap={gap}
+        overscan={beyondScreen ? undefined : 0}
         className={`record-list-items${itemsClassName ? ` ${itemsClassName}` : ''}`}
         role="list"
         rowRole="listitem"
