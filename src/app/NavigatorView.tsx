@@ -10,6 +10,11 @@ interface SlotProps {
   canGoBack: boolean;
 }
 
+const SHOWN = { display: 'flex' } as const;
+// Kept laid out but skipped: display:none drops the screen's layout, so that every size-observing
+// list in it measures and redraws as it hides, and again as it shows.
+const HIDDEN = { display: 'flex', visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 // A push or pop changes at most the two slots whose top state changed, and only their boxes: the
 // context value is one per screen and the screen's element is the same, so no screen is drawn again.
 const ScreenSlot = memo(function ScreenSlot({ entryKey, name, element, isTop, canGoBack }: SlotProps) {
@@ -22,12 +27,7 @@ const ScreenSlot = memo(function ScreenSlot({ entryKey, name, element, isTop, ca
     [entryKey],
   );
   return (
-    <div
-      className="screen"
-      data-screen={name}
-      aria-hidden={!isTop}
-      style={{ display: isTop ? 'flex' : 'none' }}
-    >
+    <div className="screen" data-screen={name} aria-hidden={!isTop} style={isTop ? SHOWN : HIDDEN}>
       <ScreenContext.Provider value={handle}>
         <ScreenErrorBoundary onBack={canGoBack ? () => rootNavigator.popEntry(entryKey) : undefined}>
           {element}

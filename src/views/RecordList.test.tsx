@@ -119,6 +119,44 @@ describe('RecordList', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
+  it('draws the rows on the screen first, and those just beyond it a frame later', async () => {
+    renderList({ items: records(500) });
+    const first = screen.getAllByRole('listitem').length;
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(first));
+    // The rows beyond stay few: the list still holds only what is near the screen.
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(first + 10);
+  });
+
+  it('goes back to the top when its records were cleared, but a list that never had any is left alone', () => {
+    const scrollTo = vi.fn();
+    const spy = vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(scrollTo);
+    try {
+      const list = (items: string[], isLoading: boolean) => (
+        <RecordList<string>
+          items={items}
+          renderItem={(i) => <div>{i}</div>}
+          hasMore={false}
+          isLoading={isLoading}
+          onLoadMore={() => Promise.resolve(true)}
+        />
+      );
+      // Only the list's own box counts: the virtual rows scroll their own way.
+      const ownScrolls = () =>
+        scrollTo.mock.contexts.filter((box) => box === document.querySelector('.record-list'));
+      // A new screen's first load: scrolling would force a layout before the load starts.
+      const { rerender } = render(list([], true));
+      rerender(list([], false));
+      expect(ownScrolls()).toHaveLength(0);
+      rerender(list(records(3), false));
+      const before = ownScrolls().length;
+      // A new filter empties the list: the next records start at the top.
+      rerender(list([], true));
+      expect(ownScrolls()).toHaveLength(before + 1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('shows a spinner during the first load, then the empty text', () => {
     const { rerender } = renderList({ items: [], isLoading: true, emptyText: '暂无提现记录' });
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();

@@ -83,6 +83,15 @@ export function RecordList<T>({
   const canLoad = useRef(false);
   canLoad.current = !isLoading && hasMore && items.length > 0;
   const distance = loadMoreDistance ?? estimateSize + gap;
+  // The first records are drawn without the rows beyond the screen, which follow a frame later:
+  // a slowed phone lays out every drawn row before the first frame.
+  const [beyondScreen, setBeyondScreen] = useState(false);
+  const hasRows = !isLoading && items.length > 0;
+  useEffect(() => {
+    if (!hasRows || beyondScreen) return undefined;
+    const frame = requestAnimationFrame(() => setBeyondScreen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasRows, beyondScreen]);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -118,9 +127,12 @@ export function RecordList<T>({
     checkEnd();
   }, [isLoading, hasMore, items.length, settled, checkEnd]);
 
-  // A new filter or a refresh starts at the top.
+  // A new filter or a refresh starts at the top. A list that has never had records is there
+  // already: scrolling it would force a layout of the new screen before its load starts.
+  const hadItems = useRef(false);
   useEffect(() => {
-    if (items.length === 0) scrollRef.current?.scrollTo?.({ top: 0 });
+    if (items.length > 0) hadItems.current = true;
+    else if (hadItems.current) scrollRef.current?.scrollTo?.({ top: 0 });
   }, [items.length]);
 
   let body: ReactNode;
@@ -144,6 +156,7 @@ export function RecordList<T>({
         scrollRef={scrollRef}
         estimateSize={estimateSize}
         gap={gap}
+        overscan={beyondScreen ? undefined : 0}
         className={`record-list-items${itemsClassName ? ` ${itemsClassName}` : ''}`}
         role="list"
         rowRole="listitem"

@@ -69,6 +69,59 @@ describe('NoticeListVM', () => {
     expect(vm.typeNames.get(1)).toBe('平台通知');
   });
 
+  it.each([
+    ['the first page follows within the frame', true],
+    ['the first page is late', false],
+  ])(
+    'type names that come first are drawn by the next frame, with the page when %s',
+    async (_case, pageSoon) => {
+      let releasePage: () => void = () => {};
+      let namesSent: () => void = () => {};
+      const namesReplied = new Promise<void>((resolve) => (namesSent = resolve));
+      backEnd();
+      mswServer.use(
+        http.get(`${TEST_API}/fe/dict/enumByNames`, () => {
+          namesSent();
+          return HttpResponse.json(ok({ [ENUM]: { '1': '平台通知' } }));
+        }),
+        http.get(`${TEST_API}/fe/notice/noticePage`, async () => {
+          await new Promise<void>((resolve) => (releasePage = resolve));
+          return HttpResponse.json(
+            ok({ total: 1, current: 1, pages: 1, records: [{ id: 1, title: 'N1', noticeType: 1 }] }),
+          );
+        }),
+      );
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      const vm = new NoticeListVM();
+      const init = vm.init();
+      // What is drawn from here: the first page's start has been told already.
+      const drawn: [number, number][] = [];
+      vm.subscribe(() => drawn.push([vm.typeNames.size, vm.notices.length]));
+      await namesReplied;
+      await vi.waitFor(() => expect(vm.typeNames.size).toBe(1));
+      // Nothing drawn for the names alone until the frame.
+      expect(drawn).toEqual([]);
+      if (pageSoon) {
+        releasePage();
+        await vi.waitFor(() => expect(drawn).toEqual([[1, 1]]));
+        for (const frame of frames) frame(0);
+        expect(drawn).toEqual([[1, 1]]);
+      } else {
+        for (const frame of frames) frame(0);
+        expect(drawn).toEqual([[1, 0]]);
+        releasePage();
+        await vi.waitFor(() =>
+          expect(drawn).toEqual([
+            [1, 0],
+            [1, 1],
+          ]),
+        );
+      }
+      await init;
+    },
+  );
+
   it('several scrolls near the end send one request for the next page', async () => {
     const seen = backEnd();
     const vm = new NoticeListVM();

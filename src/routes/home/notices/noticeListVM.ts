@@ -53,9 +53,25 @@ export class NoticeListVM extends BaseVM {
     const names = fetchNoticeTypeNames().then((read) => {
       if (!read) return;
       this.typeNames = read;
-      this.safeNotify();
+      this._notifyByNextFrame();
     });
     await Promise.all([names, this.loadData({ refresh: true })]);
+  }
+
+  /**
+   * The type names usually come a moment before the first page: they are drawn with it instead
+   * of the screen being drawn twice over, and by the next frame at the latest, so that they show
+   * no later than they would alone.
+   */
+  private _notifyByNextFrame(): void {
+    if (!this._list.isLoading || typeof requestAnimationFrame !== 'function') {
+      this.safeNotify();
+      return;
+    }
+    const version = this.getVersion();
+    requestAnimationFrame(() => {
+      if (this.getVersion() === version) this.safeNotify();
+    });
   }
 
   get notices(): readonly ItemVO[] {

@@ -85,6 +85,14 @@ describe('MyReports', () => {
     expect(screen.queryByText('当前筛选:')).not.toBeInTheDocument();
   });
 
+  it('a tap on "筛选" as the screen opens finds the sheet, though it joins the screen a moment later', async () => {
+    recordRequests(ordersBackEnd(() => ok(pageJson([orderJson(1)]))));
+    render(<MyReports />);
+    const sheet = openSheet();
+    expect(within(sheet).getByRole('button', { name: '确定' })).toBeInTheDocument();
+    await screen.findByText('报告1');
+  });
+
   it('the sheet trims the texts, offers the statuses in dictionary order and shows the chips', async () => {
     const seen = recordRequests(ordersBackEnd(() => ok(pageJson([orderJson(1)]))));
     render(<MyReports />);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
@@ -18,6 +18,14 @@ export default function MyReports() {
     (vm) => void vm.fetchOrders(),
   );
   const [filtering, setFiltering] = useState(false);
+  // The closed sheet joins in a task of its own: closed it shows nothing, and its springs no
+  // longer hold up the screen's first frame and the requests that follow it. A tap on "筛选"
+  // before then draws it at once.
+  const [sheetMounted, setSheetMounted] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setSheetMounted(true));
+    return () => window.clearTimeout(timer);
+  }, []);
 
   const chips = customerFilterChips(
     state.filters,
@@ -32,20 +40,29 @@ export default function MyReports() {
 
   return (
     <div className="reports-page">
-      <FilterNavBar title="我的报告" onBack={() => screen.pop()} onFilter={() => setFiltering(true)} />
+      <FilterNavBar
+        title="我的报告"
+        onBack={() => screen.pop()}
+        onFilter={() => {
+          setSheetMounted(true);
+          setFiltering(true);
+        }}
+      />
       <OrderSummaryBlock vm={state.orderSummaryVM} />
       <div className="filter-list-chips">
         <CommonFilterChips chips={chips} onClearAll={() => void state.clearAll()} />
       </div>
       <ReportsList state={state} owner={screen} />
-      <CustomerFilterSheet
-        visible={filtering}
-        filters={state.filters}
-        nameLabel="姓名"
-        statusTexts={state.statusTexts}
-        onApply={(filters) => void state.applyFilters(filters)}
-        onClose={() => setFiltering(false)}
-      />
+      {sheetMounted ? (
+        <CustomerFilterSheet
+          visible={filtering}
+          filters={state.filters}
+          nameLabel="姓名"
+          statusTexts={state.statusTexts}
+          onApply={(filters) => void state.applyFilters(filters)}
+          onClose={() => setFiltering(false)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -17,6 +17,8 @@ describe('MyReportState.fetchOrders', () => {
       return ordersBackEnd(() => ok(pageJson([orderJson(1, 35), orderJson(2, 99)], 1, 3)))(req);
     });
     const state = new MyReportState();
+    // Loading from the start: the screen's first frame is the spinner, not "暂无报告".
+    expect(state.isLoading).toBe(true);
     state.filters = { status: '35', name: '张', start: new Date(2024, 1, 1), end: new Date(2024, 1, 29) };
     const loading = state.fetchOrders();
     expect([state.isLoading, LoadingOverlay.isShowing]).toEqual([true, true]);

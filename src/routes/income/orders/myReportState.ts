@@ -35,6 +35,7 @@ export class MyReportState extends BaseVM {
   /** A receipt confirmation (request and its toast) runs; no second one starts meanwhile. */
   confirming = false;
   readonly orderSummaryVM: OrderSummaryVM;
+  private _started = false;
   // Always the filters in force: a reload under new filters drops the replies of the old ones.
   private readonly _list = new PagedList<OrderRes>(
     {
@@ -57,9 +58,12 @@ export class MyReportState extends BaseVM {
     return this._list.page;
   }
 
-  /** A page-1 load runs. */
+  /**
+   * A page-1 load runs, or the first has yet to start: the screen's first frame shows the spinner
+   * it is about to show, not the empty page for a moment.
+   */
   get isLoading(): boolean {
-    return this._list.isLoading;
+    return !this._started || this._list.isLoading;
   }
 
   get hasMore(): boolean {
@@ -68,6 +72,7 @@ export class MyReportState extends BaseVM {
 
   /** Page 1 with the current filters, and the summary for the same filters. */
   async fetchOrders(): Promise<void> {
+    this._started = true;
     let listArrived = false;
     let overlayShown = false;
     let labels: Promise<EnumLabels> | undefined;
