@@ -17,6 +17,13 @@ const ACTIONS = [
   { key: 'agree', text: '同意', bold: true },
 ];
 
+/** The first-launch consent as the sign-in page draws it. */
+function consent(onAction: Parameters<typeof StaticDialog>[0]['onAction']) {
+  return (
+    <StaticDialog aria-label={TITLE} title={TITLE} content={CONTENT} actions={ACTIONS} onAction={onAction} />
+  );
+}
+
 function pageOf(element: ReactElement): string {
   const { container, unmount } = render(<ConfigProvider locale={zhCN}>{element}</ConfigProvider>);
   const html = container.innerHTML;
@@ -30,15 +37,7 @@ describe('the dialogs drawn in place of the toolkit Dialog', () => {
     pageOf(<ToolkitDialog visible aria-label={TITLE} title={TITLE} content={CONTENT} actions={[ACTIONS]} />);
 
   it('the dialog without motion draws what the toolkit draws for one shown from the start', () => {
-    const still = pageOf(
-      <StaticDialog
-        aria-label={TITLE}
-        title={TITLE}
-        content={CONTENT}
-        actions={ACTIONS}
-        onAction={() => {}}
-      />,
-    );
+    const still = pageOf(consent(() => {}));
     expect(still).toContain('adm-mask-aria-button');
     expect(still).toBe(toolkit());
   });
@@ -58,37 +57,18 @@ describe('the dialogs drawn in place of the toolkit Dialog', () => {
   it('a tap runs the action and keeps its button busy until the action settles', async () => {
     let finish = () => {};
     const onAction = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(
-      <StaticDialog
-        aria-label={TITLE}
-        title={TITLE}
-        content={CONTENT}
-        actions={ACTIONS}
-        onAction={onAction}
-      />,
-    );
+    render(consent(onAction));
     const agree = screen.getByRole('button', { name: '同意' });
     fireEvent.click(agree);
     expect(onAction).toHaveBeenCalledWith(expect.objectContaining({ key: 'agree' }));
-    await act(async () => {});
-    expect(agree).toHaveClass('adm-button-loading');
+    await vi.waitFor(() => expect(agree).toHaveClass('adm-button-loading'));
     await act(async () => finish());
     expect(agree).not.toHaveClass('adm-button-loading');
   });
 
   it('a tap inside it does not reach the page beneath, and the page cannot scroll while it shows', () => {
     const onPageClick = vi.fn();
-    const { unmount } = render(
-      <div onClick={onPageClick}>
-        <StaticDialog
-          aria-label={TITLE}
-          title={TITLE}
-          content={CONTENT}
-          actions={ACTIONS}
-          onAction={() => {}}
-        />
-      </div>,
-    );
+    const { unmount } = render(<div onClick={onPageClick}>{consent(() => {})}</div>);
     expect(document.body).toHaveClass('adm-overflow-hidden');
     fireEvent.click(screen.getByText(TITLE));
     fireEvent.click(document.querySelector('.adm-mask') as Element);

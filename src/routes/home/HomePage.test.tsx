@@ -32,6 +32,17 @@ function backEnd(overrides: Record<string, () => unknown> = {}): RecordedRequest
   });
 }
 
+/** Spies on each home section's load, in the order the page draws them. */
+function spyOnSectionLoads(state: HomePageState) {
+  return [
+    state._headerVM,
+    state._performanceVM,
+    state._hotTemplateVM,
+    state._recentOrderVM,
+    state._noticeVM,
+  ].map((vm) => vi.spyOn(vm, 'load'));
+}
+
 describe('the home load sequence', () => {
   it('waits for the merchant record, then starts the five sections together', async () => {
     let releaseInfo: () => void = () => {};
@@ -46,13 +57,7 @@ describe('the home load sequence', () => {
       }),
     );
     const state = new HomePageState();
-    const sections = [
-      state._headerVM,
-      state._performanceVM,
-      state._hotTemplateVM,
-      state._recentOrderVM,
-      state._noticeVM,
-    ].map((vm) => vi.spyOn(vm, 'load'));
+    const sections = spyOnSectionLoads(state);
     const done = state._loadAllData();
     await vi.waitFor(() => expect(seen).toContain('/fe/user/center/merchant/info'));
     // While the record is out no section has begun: each starts its request when its load does.
@@ -79,18 +84,10 @@ describe('the home load sequence', () => {
 
   it('built before the shell shows its tabs, asks for no section until they open, nor after it has gone', async () => {
     const seen = backEnd();
-    const sections = (state: HomePageState) =>
-      [
-        state._headerVM,
-        state._performanceVM,
-        state._hotTemplateVM,
-        state._recentOrderVM,
-        state._noticeVM,
-      ].map((vm) => vi.spyOn(vm, 'load'));
     let open: () => void = () => {};
     const opened = new Promise<void>((resolve) => (open = resolve));
     const state = new HomePageState();
-    const loads = sections(state);
+    const loads = spyOnSectionLoads(state);
     const done = state._loadAllData(opened);
     await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain('/fe/user/center/merchant/info'));
     // The record is in and handled (its push binding has gone out), the tabs are not open yet.
@@ -104,7 +101,7 @@ describe('the home load sequence', () => {
 
     // The shell went (an applicant, a sign-out) before opening: nothing more is asked.
     const gone = new HomePageState();
-    const goneLoads = sections(gone);
+    const goneLoads = spyOnSectionLoads(gone);
     let openGone: () => void = () => {};
     const goneDone = gone._loadAllData(new Promise<void>((resolve) => (openGone = resolve)));
     gone.dispose();
