@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from './json';
 import { TemplateMerchantRes } from './templateMerchantRes';
+import { ArrivingList } from '@/utils/slices';
 
 const FULL = {
   id: '60001',
@@ -82,5 +83,18 @@ describe('TemplateMerchantRes.fromJson', () => {
     const spoilt = long.map((t, i) => (i === 4000 ? { ...t, salePrice: '59.9' } : t));
     await expect(TemplateMerchantRes.listFromJsonInSlices(spoilt)).rejects.toThrow(JsonTypeError);
     await expect(TemplateMerchantRes.listFromJsonInSlices({ id: 'a' })).rejects.toThrow(JsonTypeError);
+  });
+
+  it('listFromJsonInSlices reads a list arriving in slices in order, or refuses it whole', async () => {
+    const arriving = (records: readonly unknown[]) => {
+      const list = new ArrivingList<unknown>(records.length);
+      for (let i = 0; i < records.length; i += 250) list.push(records.slice(i, i + 250));
+      return list;
+    };
+    const long = Array.from({ length: 1000 }, (_, i) => ({ id: String(i) }));
+    const list = await TemplateMerchantRes.listFromJsonInSlices(arriving(long));
+    expect(list.map((t) => t.id)).toEqual(long.map((t) => t.id));
+    const spoilt = long.map((t, i) => (i === 900 ? { ...t, modules: [1] } : t));
+    await expect(TemplateMerchantRes.listFromJsonInSlices(arriving(spoilt))).rejects.toThrow(JsonTypeError);
   });
 });

@@ -1,4 +1,4 @@
-import { mapInSlices } from '@/utils/slices';
+import { ArrivingList, mapInSlices } from '@/utils/slices';
 import { asObject, int, type JsonObject, JsonTypeError, num, optList, optText, text } from './json';
 
 /** `createType` of a template the merchant composed itself. */
@@ -87,9 +87,11 @@ export class TemplateMerchantRes {
 
   /**
    * `listFromJson` in slices that hand the main thread back in between, for a list that may be
-   * long (10,000 templates): a tap meanwhile is answered first. Whole or nothing, like it.
+   * long (10,000 templates): a tap meanwhile is answered first. Whole or nothing, like it. A list
+   * parsed off the main thread is read as its slices come.
    */
   static async listFromJsonInSlices(data: unknown): Promise<TemplateMerchantRes[]> {
+    if (data instanceof ArrivingList) return mapInSlices(data, (item) => TemplateMerchantRes.fromJson(item));
     if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
     return mapInSlices(data as readonly unknown[], (item) => TemplateMerchantRes.fromJson(item));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapInSlices } from './slices';
+import { ArrivingList, mapInSlices } from './slices';
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -33,5 +33,49 @@ describe('mapInSlices', () => {
       return n;
     };
     await expect(mapInSlices(numbers(100), read, 0, () => Promise.resolve())).rejects.toThrow('bad record');
+  });
+});
+
+describe('mapInSlices over an ArrivingList', () => {
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('reads the slices in order as they come, checking the clock across them', async () => {
+    const list = new ArrivingList<number>(100);
+    list.push(numbers(40));
+    const yieldedAt: number[] = [];
+    let reached = -1;
+    const reading = mapInSlices(
+      list,
+      (n) => ((reached = n), n * 2),
+      0,
+      () => {
+        yieldedAt.push(reached);
+        return Promise.resolve();
+      },
+    );
+    await settle();
+    // Waiting for the rest: read up to the end of what has come.
+    expect(reached).toBe(39);
+    list.push(numbers(60).map((n) => n + 40));
+    await expect(reading).resolves.toEqual(numbers(100).map((n) => n * 2));
+    expect(yieldedAt).toEqual([-1, 31, 63, 95]);
+  });
+
+  it('a list whose rest fails is refused as a whole', async () => {
+    const list = new ArrivingList<number>(100);
+    list.push(numbers(50));
+    const reading = mapInSlices(
+      list,
+      (n) => n,
+      0,
+      () => Promise.resolve(),
+    );
+    await settle();
+    list.fail(new Error('worker gone'));
+    await expect(reading).rejects.toThrow('worker gone');
+  });
+
+  it('an empty list is read at once', async () => {
+    await expect(mapInSlices(new ArrivingList<number>(0), (n) => n)).resolves.toEqual([]);
   });
 });

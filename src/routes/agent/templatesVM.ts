@@ -138,7 +138,7 @@ export class TemplatesVM extends BaseVM {
   private async _fetchTemplates(): Promise<void> {
     const ticket = ++this._fetchesStarted;
     try {
-      const reply = await this._templateService.list();
+      const reply = await this._templateService.list(true);
       if (reply.data === undefined || reply.data === null || ticket <= this._fetchShown) return;
       const templates = await TemplateMerchantRes.listFromJsonInSlices(reply.data);
       // A newer reply may have been shown while this one was being read.

@@ -13,6 +13,7 @@ import { PrefKeys, preferences } from '@/platform/preferences';
 import { onUnauthorized } from './unauthorized';
 import { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT } from './failureTexts';
 import { warmUpConnection } from './warmUp';
+import { offThreadJsonAvailable, parseJsonOffThread } from './offThreadJson';
 
 const TIMEOUT_MS = 10_000;
 
@@ -46,6 +47,8 @@ export interface RequestOptions {
   queryParameters?: Record<string, unknown>;
   headers?: RawAxiosRequestHeaders;
   isCurrent?: () => boolean;
+  /** A long reply (thousands of records): its body is parsed off the main thread where it can be. */
+  offThread?: boolean;
 }
 
 function toastIfCurrent(config: { isCurrent?: () => boolean } | undefined, message: string): void {
@@ -81,6 +84,7 @@ export class ApiService {
       params: options.queryParameters,
       headers: options.headers,
       isCurrent: options.isCurrent,
+      responseType: options.offThread === true && offThreadJsonAvailable() ? 'arraybuffer' : undefined,
     });
   }
 
@@ -104,7 +108,15 @@ export class ApiService {
   }
 }
 
-function onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | Promise<never> {
+function onResponse(
+  response: AxiosResponse<unknown>,
+): AxiosResponse<unknown> | Promise<AxiosResponse<unknown>> {
+  // Bytes only where asked for: read in full as always, decoded and parsed off the main thread.
+  if (!(response.data instanceof ArrayBuffer)) return onParsedResponse(response);
+  return parseJsonOffThread(response.data).then((data) => onParsedResponse({ ...response, data }), onError);
+}
+
+function onParsedResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> | Promise<never> {
   const body = response.data;
   if (!isJsonObject(body) || typeof body.success !== 'boolean') {
     toastIfCurrent(response.config, TRANSPORT_FAILURE_TEXT);

@@ -6,8 +6,14 @@ import { businessResponse, pathSegment } from './request';
 export class TemplateService {
   private readonly _apiService = new ApiService();
 
-  list(): Promise<BusinessResponse> {
-    return businessResponse(this._apiService.getRequest('/fe/user/center/template/merchant/list'));
+  /**
+   * `inSlices`: thousands of templates are a reply of megabytes, so it is parsed off the main
+   * thread where it can be, and a list `data` comes as an `ArrivingList` for `mapInSlices`.
+   */
+  list(inSlices = false): Promise<BusinessResponse> {
+    return businessResponse(
+      this._apiService.getRequest('/fe/user/center/template/merchant/list', { offThread: inSlices }),
+    );
   }
 
   /** A custom template; `type` 1 is personal, 2 enterprise. */
