@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ArrivingList, mapInSlices } from './slices';
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => i);
@@ -37,8 +37,6 @@ describe('mapInSlices', () => {
 });
 
 describe('mapInSlices over an ArrivingList', () => {
-  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
   it('reads the slices in order as they come, checking the clock across them', async () => {
     const list = new ArrivingList<number>(100);
     list.push(numbers(40));
@@ -53,9 +51,8 @@ describe('mapInSlices over an ArrivingList', () => {
         return Promise.resolve();
       },
     );
-    await settle();
     // Waiting for the rest: read up to the end of what has come.
-    expect(reached).toBe(39);
+    await vi.waitFor(() => expect(reached).toBe(39));
     list.push(numbers(60).map((n) => n + 40));
     await expect(reading).resolves.toEqual(numbers(100).map((n) => n * 2));
     expect(yieldedAt).toEqual([-1, 31, 63, 95]);
@@ -64,13 +61,14 @@ describe('mapInSlices over an ArrivingList', () => {
   it('a list whose rest fails is refused as a whole', async () => {
     const list = new ArrivingList<number>(100);
     list.push(numbers(50));
+    let reached = -1;
     const reading = mapInSlices(
       list,
-      (n) => n,
+      (n) => (reached = n),
       0,
       () => Promise.resolve(),
     );
-    await settle();
+    await vi.waitFor(() => expect(reached).toBe(49));
     list.fail(new Error('worker gone'));
     await expect(reading).rejects.toThrow('worker gone');
   });
