@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyPage } from './EmptyPage';
 import { VirtualList } from './VirtualList';
@@ -142,7 +142,7 @@ export function RecordList<T>({
         loadingView
       ) : (
         <div className="record-list-center">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner color="primary" aria-label="加载中" />
         </div>
       );
   } else if (items.length === 0) {
@@ -175,7 +175,7 @@ export function RecordList<T>({
       {showMore
         ? (moreView ?? (
             <div className="record-list-more" data-testid="record-list-more">
-              <SpinLoading color="primary" style={{ '--size': '24px' }} />
+              <Spinner color="primary" size={24} />
             </div>
           ))
         : null}

@@ -13,6 +13,7 @@ import { PrefKeys, preferences } from '@/platform/preferences';
 import { onUnauthorized } from './unauthorized';
 import { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT } from './failureTexts';
 import { warmUpConnection } from './warmUp';
+import { serializeQuery } from './query';
 import { offThreadJsonAvailable, parseJsonOffThread } from './offThreadJson';
 
 const TIMEOUT_MS = 10_000;
@@ -60,7 +61,12 @@ export class ApiService {
 
   constructor() {
     // fetch first: its time-out aborts the request itself, also under test interceptors.
-    this.client = axios.create({ baseURL: env().apiBaseUrl, timeout: TIMEOUT_MS, adapter: ['fetch', 'xhr'] });
+    this.client = axios.create({
+      baseURL: env().apiBaseUrl,
+      timeout: TIMEOUT_MS,
+      adapter: ['fetch', 'xhr'],
+      paramsSerializer: { serialize: serializeQuery },
+    });
     this.client.interceptors.request.use(async (config) => {
       try {
         const token = await ApiService.getToken();

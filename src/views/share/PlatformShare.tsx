@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/hooks/useViewModel';
 import { PlatformShareState } from './platformShareState';
@@ -41,7 +42,7 @@ export function PlatformShare({ posterUrl, shareUrl, controls }: PlatformSharePr
         <div className="share-poster-card">
           {isLoading ? (
             <div className="share-poster-loading">
-              <SpinLoading color="primary" />
+              <Spinner color="primary" />
               <span>正在生成海报...</span>
             </div>
           ) : posterSrc ? (

@@ -1,4 +1,5 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { NavBar } from '@/views/NavBar';
 import { PullToRefresh } from '@/views/PullToRefresh';
 import { CloseCircleOutline, LoopOutline } from 'antd-mobile-icons';
@@ -24,7 +25,7 @@ export default function MerchantActivities() {
   if (state._isLoading) {
     body = (
       <div className="activities-center" aria-busy="true">
-        <SpinLoading color="primary" />
+        <Spinner color="primary" />
         <span className="activities-hint">加载活动列表中...</span>
       </div>
     );

@@ -1,4 +1,5 @@
-import { DotLoading, SpinLoading } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -10,7 +11,8 @@ import { LOAD_MORE_DISTANCE, NoticeListVM } from './noticeListVM';
 import '@/routes/home/home.css';
 import './noticeList.css';
 
-const ESTIMATED_ROW = 78;
+// A notice without a cover, as drawn: the rows on screen rarely move once measured.
+const ESTIMATED_ROW = 69;
 
 function TypeChips({ vm }: { vm: NoticeListVM }) {
   const types = [...vm.typeNames.entries()].sort((a, b) => a[0] - b[0]);
@@ -95,7 +97,7 @@ export default function NoticeListPage() {
       </NavBar>
       {vm.typeNames.size === 0 && vm.isLoading ? (
         <div className="notice-list-busy">
-          <SpinLoading color="primary" />
+          <Spinner color="primary" />
         </div>
       ) : (
         <NoticeListPageView vm={vm} />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { useViewModel } from '@/hooks/useViewModel';
 import { moneyCompact } from '@/utils/money';
 import { IncomeSummaryPanelState, type SummaryInputs } from './incomeSummaryPanelState';
@@ -25,7 +25,7 @@ export function IncomeSummaryPanel({
   if (state._isLoading) {
     return (
       <div className="income-summary-loading" data-testid="income-summary-loading">
-        <SpinLoading color="primary" />
+        <Spinner color="primary" />
       </div>
     );
   }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import type { SelfSalesChartVM } from '@/routes/income/selfSalesChartVM';
 import { SalesChartSkeleton } from './SalesChartSkeleton';
@@ -55,9 +55,7 @@ export function SelfSalesChartBlock({ vm, drawBars = true }: { vm: SelfSalesChar
       <div className="income-chart-header">
         <span className="income-chart-title">
           收益统计
-          {vm.isLoading ? (
-            <SpinLoading color="primary" style={{ '--size': '14px' }} aria-label="加载中" />
-          ) : null}
+          {vm.isLoading ? <Spinner color="primary" size={14} aria-label="加载中" /> : null}
         </span>
         <span className="income-chart-total" data-testid="chart-total">
           {vm.periodLabel}累计收益 {formatTwoDecimals(vm.totalBonus)} 元

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useScreen } from '@/navigation/navigator';
+import { afterPaintWhenIdle } from '@/routes/index/tabDrawing';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { CustomerFilterSheet } from '@/views/filters/CustomerFilterSheet';
@@ -18,14 +19,15 @@ export default function MyReports() {
     (vm) => void vm.fetchOrders(),
   );
   const [filtering, setFiltering] = useState(false);
-  // The closed sheet joins in a task of its own: closed it shows nothing, and its springs no
-  // longer hold up the screen's first frame and the requests that follow it. A tap on "筛选"
-  // before then draws it at once.
+  // The closed sheet joins once the first page is drawn and the page is idle: closed it shows
+  // nothing, and its springs would hold up the screen's first frames and the reply that follows.
+  // A tap on "筛选" before then draws it at once.
   const [sheetMounted, setSheetMounted] = useState(false);
+  const firstPageIn = !state.isLoading;
   useEffect(() => {
-    const timer = window.setTimeout(() => setSheetMounted(true));
-    return () => window.clearTimeout(timer);
-  }, []);
+    if (!firstPageIn || sheetMounted) return undefined;
+    return afterPaintWhenIdle(() => setSheetMounted(true));
+  }, [firstPageIn, sheetMounted]);
 
   const chips = customerFilterChips(
     state.filters,

@@ -76,7 +76,8 @@ export function ReportsList({ state, owner }: { state: MyReportState; owner: Scr
       onLoadMore={() => state._loadMore()}
       isLoading={state.isLoading}
       emptyText="暂无报告"
-      estimateSize={112}
+      // A card as drawn: measuring the first cards moves none of them.
+      estimateSize={104}
       label="订单列表"
       renderItem={(order) => (
         <OrderCard

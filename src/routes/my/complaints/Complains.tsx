@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CustomerFilterSheet } from '@/views/filters/CustomerFilterSheet';
@@ -77,7 +78,7 @@ export default function Complains() {
   if (state._isLoading) {
     body = (
       <div className="complains-center">
-        <SpinLoading color="primary" style={{ '--size': '28px' }} aria-label="加载中" />
+        <Spinner color="primary" size={28} aria-label="加载中" />
       </div>
     );
   } else if (state._complains.length === 0) {

@@ -1,4 +1,5 @@
-import { Button, Input, Popup, SpinLoading } from 'antd-mobile';
+import { Button, Input, Popup } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { NavBar } from '@/views/NavBar';
 import { UserOutline } from 'antd-mobile-icons';
 import { useScreen } from '@/navigation/navigator';
@@ -70,7 +71,7 @@ export default function CustomMerchantExtraPrice() {
   if (state._isLoading) {
     body = (
       <div className="extra-state">
-        <SpinLoading color="primary" />
+        <Spinner color="primary" />
         <span>加载中...</span>
       </div>
     );
