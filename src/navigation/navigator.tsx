@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteArgs, RouteName, RouteParams, ScreenRegistry } from './routes';
+import { runScreenWarmUp } from './screenWarmUp';
 
 /**
  * Stack navigator: every screen stays mounted under the one on top; `push` resolves with the
@@ -211,12 +212,16 @@ export class StackNavigator {
 
   /** Opens a screen by name; resolves with the result it is popped with. */
   push<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<unknown> {
-    return this.pushElement(name, this.element(name, args));
+    const element = this.element(name, args);
+    runScreenWarmUp(name, args[0]);
+    return this.pushElement(name, element);
   }
 
   /** Replaces the top screen with the named one. */
   replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-    this.replaceElement(name, this.element(name, args));
+    const element = this.element(name, args);
+    runScreenWarmUp(name, args[0]);
+    this.replaceElement(name, element);
   }
 
   /** Replaces the whole stack with the named screen; nothing earlier remains. */

@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   type AxiosInstance,
   type AxiosResponse,
+  type InternalAxiosRequestConfig,
   type RawAxiosRequestHeaders,
 } from 'axios';
 import { env } from '@/env';
@@ -56,6 +57,16 @@ function toastIfCurrent(config: { isCurrent?: () => boolean } | undefined, messa
   if (config?.isCurrent?.() !== false) showToast(message);
 }
 
+function withoutFormBody(
+  config: InternalAxiosRequestConfig,
+  token: string | undefined,
+): InternalAxiosRequestConfig {
+  if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+  // A POST without a body must not claim a form body: false stops axios adding its default later.
+  if (config.data === undefined) config.headers.set('Content-Type', false);
+  return config;
+}
+
 export class ApiService {
   readonly client: AxiosInstance;
 
@@ -67,17 +78,29 @@ export class ApiService {
       adapter: ['fetch', 'xhr'],
       paramsSerializer: { serialize: serializeQuery },
     });
-    this.client.interceptors.request.use(async (config) => {
-      try {
-        const token = await ApiService.getToken();
-        config.headers.set('Authorization', `Bearer ${token}`);
-      } catch {
-        // Unreadable preferences must not stop the request.
-      }
-      // A POST without a body must not claim a form body: false stops axios adding its default later.
-      if (config.data === undefined) config.headers.set('Content-Type', false);
-      return config;
-    });
+    // The token once read is kept current by every write through the preferences (sign-in,
+    // sign-out, a 401), so a request takes it at once instead of after a storage read.
+    const knownToken = () => preferences.peekString(PrefKeys.token);
+    this.client.interceptors.request.use(
+      (config) => withoutFormBody(config, knownToken()?.value ?? ''),
+      null,
+      { synchronous: true, runWhen: () => knownToken() !== undefined },
+    );
+    this.client.interceptors.request.use(
+      async (config) => {
+        // From now on every write of the token through the preferences is kept in memory.
+        void preferences.readAhead([PrefKeys.token]);
+        let token: string | undefined;
+        try {
+          token = await ApiService.getToken();
+        } catch {
+          // Unreadable preferences must not stop the request.
+        }
+        return withoutFormBody(config, token);
+      },
+      null,
+      { runWhen: () => knownToken() === undefined },
+    );
     this.client.interceptors.response.use(onResponse, onError);
   }
 

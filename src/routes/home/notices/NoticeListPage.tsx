@@ -2,12 +2,13 @@ import { DotLoading } from 'antd-mobile';
 import { Spinner } from '@/views/Spinner';
 import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
+import { registerScreenWarmUp } from '@/navigation/screenWarmUp';
 import { useViewModel } from '@/hooks/useViewModel';
 import type { ItemVO } from '@/models/itemVO';
 import { RecordList } from '@/views/RecordList';
 import { NoticeEmpty } from '@/routes/home/components/HomeNoticeBlock';
 import { NoticeItem } from '@/routes/home/components/NoticeItem';
-import { LOAD_MORE_DISTANCE, NoticeListVM } from './noticeListVM';
+import { LOAD_MORE_DISTANCE, NoticeListVM, warmNoticeList } from './noticeListVM';
 import '@/routes/home/home.css';
 import './noticeList.css';
 
@@ -39,12 +40,12 @@ function TypeChips({ vm }: { vm: NoticeListVM }) {
 
 const noticeKey = (item: ItemVO) => item.id;
 
-function NoticeListPageView({ vm }: { vm: NoticeListVM }) {
+function NoticeListPageView({ vm, waiting }: { vm: NoticeListVM; waiting: boolean }) {
   return (
     <>
       {vm.typeNames.size > 0 ? <TypeChips vm={vm} /> : null}
       <RecordList<ItemVO>
-        className="notice-list-scroll"
+        className={waiting ? 'notice-list-scroll notice-list-waiting' : 'notice-list-scroll'}
         contentClassName="notice-list-content"
         itemsClassName="home-panel notice-list-panel"
         testId="notice-list"
@@ -81,6 +82,8 @@ function NoticeListPageView({ vm }: { vm: NoticeListVM }) {
   );
 }
 
+registerScreenWarmUp('NoticeListPage', () => warmNoticeList());
+
 /** Every notice, by type, page by page. */
 export default function NoticeListPage() {
   const screen = useScreen();
@@ -90,18 +93,20 @@ export default function NoticeListPage() {
       void model.init();
     },
   );
+  // The list is built, not shown, while the first page and the names come: when they are in,
+  // only its rows are left to draw.
+  const firstLoad = vm.typeNames.size === 0 && vm.isLoading;
   return (
     <div className="notice-list-page">
       <NavBar className="notice-list-nav" onBack={() => screen.pop()}>
         消息中心
       </NavBar>
-      {vm.typeNames.size === 0 && vm.isLoading ? (
+      {firstLoad ? (
         <div className="notice-list-busy">
           <Spinner color="primary" />
         </div>
-      ) : (
-        <NoticeListPageView vm={vm} />
-      )}
+      ) : null}
+      <NoticeListPageView vm={vm} waiting={firstLoad} />
     </div>
   );
 }

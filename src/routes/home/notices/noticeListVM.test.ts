@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { failure, mswServer, ok, recordRequests, TEST_API, type RecordedRequest } from '@/test/msw';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
-import { NoticeListVM } from './noticeListVM';
+import { WARM_SLOT_MAX_AGE_MS, resetScreenWarmUpsForTests } from '@/navigation/screenWarmUp';
+import { NoticeListVM, warmNoticeList } from './noticeListVM';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -68,6 +69,33 @@ describe('NoticeListVM', () => {
     await init;
     expect(vm.typeNames.get(1)).toBe('平台通知');
   });
+
+  it.each([
+    ['come', () => HttpResponse.json(ok({ [ENUM]: { '1': '平台通知' } })), 1],
+    ['fail', () => HttpResponse.json(failure('字典失败')), 0],
+  ])(
+    'a first page that comes before the type names is drawn once they %s, once',
+    async (_case, reply, names) => {
+      let namesHeld: () => void = () => {};
+      backEnd();
+      mswServer.use(
+        http.get(`${TEST_API}/fe/dict/enumByNames`, async () => {
+          await new Promise<void>((resolve) => (namesHeld = resolve));
+          return reply();
+        }),
+      );
+      const vm = new NoticeListVM();
+      const init = vm.init();
+      const drawn: [number, number][] = [];
+      vm.subscribe(() => drawn.push([vm.typeNames.size, vm.notices.length]));
+      await vi.waitFor(() => expect(vm.notices).toHaveLength(20));
+      // Its rows' tags are the names: not drawn without them.
+      expect(drawn).toEqual([]);
+      namesHeld();
+      await init;
+      expect(drawn).toEqual([[names, 20]]);
+    },
+  );
 
   it.each([
     ['the first page follows within the frame', true],
@@ -199,5 +227,43 @@ describe('NoticeListVM', () => {
     expect(await result).toBe(body);
     expect(seen[0].query).toEqual({ id: '7' });
     expect(LoadingOverlay.current?.status).toBe(display);
+  });
+});
+
+describe('NoticeListVM with the requests of its push', () => {
+  afterEach(() => {
+    resetScreenWarmUpsForTests();
+    vi.useRealTimers();
+  });
+
+  it('takes them for its first load instead of asking again; a type change asks anew', async () => {
+    const seen = backEnd();
+    warmNoticeList();
+    const vm = new NoticeListVM();
+    await vm.init();
+    expect(seen.map((r) => r.path).sort()).toEqual(['/fe/dict/enumByNames', '/fe/notice/noticePage']);
+    expect([vm.typeNames.size, vm.notices.length, vm.isLoading]).toEqual([2, 20, false]);
+    await vm.changeType(2);
+    expect(pageRequests(seen)).toEqual([
+      { current: '1', pageSize: '20' },
+      { current: '1', pageSize: '20', noticeType: '2' },
+    ]);
+  });
+
+  it('leaves them when they are stale by age', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const seen = backEnd();
+    warmNoticeList();
+    vi.advanceTimersByTime(WARM_SLOT_MAX_AGE_MS + 1);
+    await new NoticeListVM().init();
+    expect(seen).toHaveLength(4);
+  });
+
+  it('a failed warm page fails the first load as its own request would', async () => {
+    backEnd({ failPage: 1 });
+    warmNoticeList();
+    const vm = new NoticeListVM();
+    await vm.init();
+    expect([vm.error, vm.notices, vm.isLoading]).toEqual(['网络请求失败', [], false]);
   });
 });

@@ -1,7 +1,8 @@
 import { env } from '@/env';
-import { PageRes } from '@/models/businessResponse';
+import { type BusinessResponse, PageRes } from '@/models/businessResponse';
 import { ItemVO, type NoticeTypeNames } from '@/models/itemVO';
 import { NoticeService } from '@/services/api/noticeService';
+import { putWarmSlot, takeWarmSlot } from '@/navigation/screenWarmUp';
 import { BaseVM } from '@/states/baseVM';
 import { PagedList } from '@/states/pagedList';
 import { log } from '@/utils/log';
@@ -15,6 +16,22 @@ function firstPage(): PageRes {
   return new PageRes(undefined, 0, 1, undefined);
 }
 
+export const NOTICE_LIST_WARM_KEY = 'NoticeListPage';
+
+/** The screen's first requests, started as it is pushed. */
+export interface NoticeListWarm {
+  page: Promise<BusinessResponse>;
+  names: Promise<NoticeTypeNames | undefined>;
+}
+
+/** Starts page 1 of every type and the type names, and leaves them for the screen's model. */
+export function warmNoticeList(service: NoticeService = new NoticeService()): void {
+  const warm: NoticeListWarm = { page: service.fetchNotices(1, undefined), names: fetchNoticeTypeNames() };
+  // Whoever takes it reads its failure; untaken, it fails quietly.
+  warm.page.catch(() => undefined);
+  putWarmSlot(NOTICE_LIST_WARM_KEY, warm);
+}
+
 /** A reply that came but holds no page: its own message, or "加载失败". */
 class NoticePageError extends Error {}
 
@@ -24,11 +41,21 @@ export class NoticeListVM extends BaseVM {
   error: string | undefined;
   selectedType: number | undefined;
   private _started = false;
+  /** The warm-up's page 1, used by the first load's request only. */
+  private _warmPage: Promise<BusinessResponse> | undefined;
+  /**
+   * The first names are on their way: a page that comes before them waits to be drawn, as its
+   * rows' tags are those names; drawn alone it would be drawn twice, the second time moved down
+   * by the type tabs.
+   */
+  private _namesPending = false;
 
   private readonly _list = new PagedList<ItemVO>(
     {
       fetchPage: async (current) => {
-        const reply = await this._service.fetchNotices(current, this.selectedType);
+        const warm = current === 1 ? this._warmPage : undefined;
+        this._warmPage = undefined;
+        const reply = await (warm ?? this._service.fetchNotices(current, this.selectedType));
         if (!reply.success || reply.data === undefined) {
           throw new NoticePageError(reply.errorMessage || '加载失败');
         }
@@ -36,7 +63,9 @@ export class NoticeListVM extends BaseVM {
       },
       readRecord: (value) => ItemVO.fromJson(value, env().apiBaseUrl),
     },
-    () => this.safeNotify(),
+    () => {
+      if (!this._namesPending || this._list.isLoading) this.safeNotify();
+    },
     // A missing figure reads as page 0 of 1.
     {
       emptyPage: firstPage,
@@ -50,9 +79,16 @@ export class NoticeListVM extends BaseVM {
 
   /** The type names are asked for beside the first page, not before it. */
   async init(): Promise<void> {
-    const names = fetchNoticeTypeNames().then((read) => {
-      if (!read) return;
-      this.typeNames = read;
+    // Only the first load may use the push's requests, and only for every type.
+    const warm =
+      !this._started && this.selectedType === undefined
+        ? takeWarmSlot<NoticeListWarm>(NOTICE_LIST_WARM_KEY)
+        : undefined;
+    this._warmPage = warm?.page;
+    this._namesPending = true;
+    const names = (warm?.names ?? fetchNoticeTypeNames()).then((read) => {
+      this._namesPending = false;
+      if (read) this.typeNames = read;
       this._notifyByNextFrame();
     });
     await Promise.all([names, this.loadData({ refresh: true })]);

@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useScreen } from '@/navigation/navigator';
 import { afterPaintWhenIdle } from '@/routes/index/tabDrawing';
+import { registerScreenWarmUp } from '@/navigation/screenWarmUp';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
 import { CustomerFilterSheet } from '@/views/filters/CustomerFilterSheet';
 import { FilterNavBar } from '@/views/filters/FilterNavBar';
 import { customerFilterChips } from '@/views/filters/customerFilters';
-import { MyReportState } from './myReportState';
+import { MyReportState, warmMyReports } from './myReportState';
 import { ReportsList } from './ReportsList';
 import { OrderSummaryBlock } from '@/routes/income/orders/summary/OrderSummaryBlock';
 import './myReports.css';
+
+registerScreenWarmUp('MyReports', () => warmMyReports());
 
 /** "我的报告": the orders customers bought through the merchant, with their summary. */
 export default function MyReports() {

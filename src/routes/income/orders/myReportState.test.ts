@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/ui/loadingOverlay';
 import { failure, ok, recordRequests } from '@/test/msw';
-import { MyReportState } from './myReportState';
+import { WARM_SLOT_MAX_AGE_MS, resetScreenWarmUpsForTests } from '@/navigation/screenWarmUp';
+import { MyReportState, warmMyReports } from './myReportState';
 import { STATUS_LABELS, orderJson, ordersBackEnd, pageJson } from './orders.fixtures';
 
 beforeEach(() => {
@@ -123,5 +124,56 @@ describe('MyReportState chips', () => {
     expect(state.filters).toEqual({ name: '王', start: undefined, end: undefined });
     await state.clearAll();
     expect(state.filters).toEqual({});
+  });
+});
+
+describe('MyReportState with the requests of its push', () => {
+  afterEach(() => {
+    resetScreenWarmUpsForTests();
+    vi.useRealTimers();
+  });
+
+  const backEnd = () => recordRequests(ordersBackEnd(() => ok(pageJson([orderJson(1, 35)], 1, 1))));
+
+  it('takes them for its first load instead of asking again, and asks anew on the next', async () => {
+    const seen = backEnd();
+    warmMyReports();
+    const state = new MyReportState();
+    await state.fetchOrders();
+    expect(seen.map((r) => r.path).sort()).toEqual([
+      '/fe/dict/enumByName',
+      '/fe/user/center/order/merchant/list',
+      '/fe/user/center/order/merchant/summary',
+    ]);
+    expect([state.orders.map((o) => state.statusText(o)), state.orderSummaryVM.isLoading]).toEqual([
+      ['待确认收款'],
+      false,
+    ]);
+    await state.fetchOrders();
+    expect(seen).toHaveLength(6);
+  });
+
+  it.each([
+    ['stale by age', () => vi.advanceTimersByTime(WARM_SLOT_MAX_AGE_MS + 1)],
+    ['for no filters while the screen has some', (state: MyReportState) => (state.filters = { name: '张' })],
+  ])('leaves them when %s', async (_case, change) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const seen = backEnd();
+    warmMyReports();
+    const state = new MyReportState();
+    change(state);
+    await state.fetchOrders();
+    expect(seen).toHaveLength(6);
+  });
+
+  it('a failed warm list fails the first load as its own request would', async () => {
+    recordRequests((req) =>
+      req.path.endsWith('/list') ? failure('服务繁忙') : ordersBackEnd(() => ok(pageJson([])))(req),
+    );
+    warmMyReports();
+    const state = new MyReportState();
+    await state.fetchOrders();
+    expect([state.orders, state.isLoading, LoadingOverlay.isShowing]).toEqual([[], false, false]);
+    expect(console.debug).toHaveBeenCalledWith('Fetch orders error: ', expect.anything());
   });
 });

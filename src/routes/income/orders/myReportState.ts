@@ -1,14 +1,19 @@
-import type { PageRes } from '@/models/businessResponse';
+import type { BusinessResponse, PageRes } from '@/models/businessResponse';
 import { OrderRes } from '@/models/orderRes';
 import { type EnumLabels, orderStatusLabels } from '@/services/dictionary';
 import { openH5Page, H5UrlManager } from '@/services/h5UrlManager';
 import { OrderService } from '@/services/api/orderService';
 import type { OrderListFilter } from '@/services/api/request';
+import { putWarmSlot, takeWarmSlot } from '@/navigation/screenWarmUp';
 import { BaseVM } from '@/states/baseVM';
 import { PagedList } from '@/states/pagedList';
 import { showToast } from '@/ui/toast';
 import { log } from '@/utils/log';
-import { type OrderFilters, OrderSummaryVM } from '@/routes/income/orders/summary/orderSummaryVM';
+import {
+  type OrderFilters,
+  OrderSummaryVM,
+  orderSummaryFilter,
+} from '@/routes/income/orders/summary/orderSummaryVM';
 import { formatRequestDate } from '@/utils/dates';
 
 export const CONFIRMED_TEXT = '确认收款成功';
@@ -24,6 +29,31 @@ export function orderListFilter(f: OrderFilters): OrderListFilter {
   };
 }
 
+export const MY_REPORTS_WARM_KEY = 'MyReports';
+
+/** The screen's first requests, started as it is pushed. */
+export interface MyReportsWarm {
+  list: Promise<BusinessResponse>;
+  summary: Promise<BusinessResponse>;
+  labels: Promise<EnumLabels>;
+}
+
+/** Starts the first load's requests (no filters) and leaves them for the screen's model. */
+export function warmMyReports(service: OrderService = new OrderService()): void {
+  const warm: MyReportsWarm = {
+    list: service.listWithFilter(1, orderListFilter({})),
+    summary: service.orderSummary(orderSummaryFilter({})),
+    labels: orderStatusLabels(),
+  };
+  // Whoever takes them reads their failures; untaken, they fail quietly.
+  for (const request of [warm.list, warm.summary, warm.labels]) request.catch(() => undefined);
+  putWarmSlot(MY_REPORTS_WARM_KEY, warm);
+}
+
+function noFilters(f: OrderFilters): boolean {
+  return Object.values(f).every((value) => value === undefined);
+}
+
 function toastGone(message: string): Promise<void> {
   return new Promise((resolve) => showToast(message, { onDismiss: resolve }));
 }
@@ -36,10 +66,16 @@ export class MyReportState extends BaseVM {
   confirming = false;
   readonly orderSummaryVM: OrderSummaryVM;
   private _started = false;
+  /** The warm-up's page 1, used by the first load's list request only. */
+  private _warmList: Promise<BusinessResponse> | undefined;
   // Always the filters in force: a reload under new filters drops the replies of the old ones.
   private readonly _list = new PagedList<OrderRes>(
     {
-      fetchPage: (page) => this._orderService.listWithFilter(page, orderListFilter(this.filters)),
+      fetchPage: (page) => {
+        const warm = page === 1 ? this._warmList : undefined;
+        this._warmList = undefined;
+        return warm ?? this._orderService.listWithFilter(page, orderListFilter(this.filters));
+      },
       readRecord: (r) => OrderRes.fromJson(r),
     },
     () => this.safeNotify(),
@@ -72,6 +108,12 @@ export class MyReportState extends BaseVM {
 
   /** Page 1 with the current filters, and the summary for the same filters. */
   async fetchOrders(): Promise<void> {
+    // Only the first load may use the push's requests, and only for the filters they were sent with.
+    const warm =
+      !this._started && noFilters(this.filters)
+        ? takeWarmSlot<MyReportsWarm>(MY_REPORTS_WARM_KEY)
+        : undefined;
+    this._warmList = warm?.list;
     this._started = true;
     let listArrived = false;
     let overlayShown = false;
@@ -82,11 +124,11 @@ export class MyReportState extends BaseVM {
     };
     await this._list.reload({
       onStart: () => {
-        this._updateSummaryFilters();
+        this._updateSummaryFilters(warm?.summary);
         this.overlay.show();
         overlayShown = true;
         // The labels are asked for beside the list, not after it.
-        labels = orderStatusLabels();
+        labels = warm?.labels ?? orderStatusLabels();
         labels.catch(() => undefined);
       },
       // The list is in: the overlay goes before the labels arrive.
@@ -109,9 +151,9 @@ export class MyReportState extends BaseVM {
     return this._list.loadMore((error) => log.debug('Fetch more orders error: ', error));
   }
 
-  _updateSummaryFilters(): void {
+  _updateSummaryFilters(started?: Promise<BusinessResponse>): void {
     this.orderSummaryVM.updateFilters(this.filters);
-    void this.orderSummaryVM.load();
+    void this.orderSummaryVM.load(started);
   }
 
   /** New filters from the sheet or a chip; page 1 reloads. */

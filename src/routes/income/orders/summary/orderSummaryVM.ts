@@ -1,5 +1,7 @@
+import type { BusinessResponse } from '@/models/businessResponse';
 import { OrderSummaryRes } from '@/models/orderSummaryRes';
 import { OrderService } from '@/services/api/orderService';
+import type { OrderSummaryFilter } from '@/services/api/request';
 import { BaseVM } from '@/states/baseVM';
 import { formatRequestDate } from '@/utils/dates';
 import { log } from '@/utils/log';
@@ -22,6 +24,18 @@ export function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The summary request's filters for the page's filters. */
+export function orderSummaryFilter(filters: OrderFilters): OrderSummaryFilter {
+  const { status, name, phone, start, end } = filters;
+  return {
+    status: wholeNumber(status),
+    name,
+    phone,
+    start: formatRequestDate(start),
+    end: formatRequestDate(end),
+  };
 }
 
 /** Totals of the merchant's orders for the orders page's filters. */
@@ -47,21 +61,15 @@ export class OrderSummaryVM extends BaseVM {
     this._filters = { status, name, phone, start, end };
   }
 
-  async load(): Promise<void> {
+  /** `started` is the same request already under way (a warm-up's), sent for these filters. */
+  async load(started?: Promise<BusinessResponse>): Promise<void> {
     if (!this.isLoading) {
       this.isLoading = true;
       this.safeNotify();
     }
     const load = ++this._loads;
-    const { status, name, phone, start, end } = this._filters;
     try {
-      const reply = await this._orderService.orderSummary({
-        status: wholeNumber(status),
-        name,
-        phone,
-        start: formatRequestDate(start),
-        end: formatRequestDate(end),
-      });
+      const reply = await (started ?? this._orderService.orderSummary(orderSummaryFilter(this._filters)));
       if (load !== this._loads) return;
       if (reply.data === undefined || reply.data === null) {
         this.error = SUMMARY_NO_DATA_TEXT;
