@@ -67,41 +67,49 @@ function withoutFormBody(
   return config;
 }
 
-export class ApiService {
-  readonly client: AxiosInstance;
+function createClient(baseURL: string): AxiosInstance {
+  // fetch first: its time-out aborts the request itself, also under test interceptors.
+  const client = axios.create({
+    baseURL,
+    timeout: TIMEOUT_MS,
+    adapter: ['fetch', 'xhr'],
+    paramsSerializer: { serialize: serializeQuery },
+  });
+  // The token once read is kept current by every write through the preferences (sign-in,
+  // sign-out, a 401), so a request takes it at once instead of after a storage read.
+  const knownToken = () => preferences.peekString(PrefKeys.token);
+  client.interceptors.request.use((config) => withoutFormBody(config, knownToken()?.value ?? ''), null, {
+    synchronous: true,
+    runWhen: () => knownToken() !== undefined,
+  });
+  client.interceptors.request.use(
+    async (config) => {
+      // From now on every write of the token through the preferences is kept in memory.
+      void preferences.readAhead([PrefKeys.token]);
+      let token: string | undefined;
+      try {
+        token = await ApiService.getToken();
+      } catch {
+        // Unreadable preferences must not stop the request.
+      }
+      return withoutFormBody(config, token);
+    },
+    null,
+    { runWhen: () => knownToken() === undefined },
+  );
+  client.interceptors.response.use(onResponse, onError);
+  return client;
+}
 
-  constructor() {
-    // fetch first: its time-out aborts the request itself, also under test interceptors.
-    this.client = axios.create({
-      baseURL: env().apiBaseUrl,
-      timeout: TIMEOUT_MS,
-      adapter: ['fetch', 'xhr'],
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    // The token once read is kept current by every write through the preferences (sign-in,
-    // sign-out, a 401), so a request takes it at once instead of after a storage read.
-    const knownToken = () => preferences.peekString(PrefKeys.token);
-    this.client.interceptors.request.use(
-      (config) => withoutFormBody(config, knownToken()?.value ?? ''),
-      null,
-      { synchronous: true, runWhen: () => knownToken() !== undefined },
-    );
-    this.client.interceptors.request.use(
-      async (config) => {
-        // From now on every write of the token through the preferences is kept in memory.
-        void preferences.readAhead([PrefKeys.token]);
-        let token: string | undefined;
-        try {
-          token = await ApiService.getToken();
-        } catch {
-          // Unreadable preferences must not stop the request.
-        }
-        return withoutFormBody(config, token);
-      },
-      null,
-      { runWhen: () => knownToken() === undefined },
-    );
-    this.client.interceptors.response.use(onResponse, onError);
+// One client for every service: a client is built with its hooks in a millisecond or more on a
+// slowed phone, and a screen creates several services as it opens. Rebuilt if the base changes.
+let shared: { baseURL: string; client: AxiosInstance } | undefined;
+
+export class ApiService {
+  get client(): AxiosInstance {
+    const baseURL = env().apiBaseUrl;
+    if (shared?.baseURL !== baseURL) shared = { baseURL, client: createClient(baseURL) };
+    return shared.client;
   }
 
   static async getToken(): Promise<string> {
