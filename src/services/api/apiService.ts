@@ -15,6 +15,7 @@ import { onUnauthorized } from './unauthorized';
 import { BUSINESS_FAILURE_FALLBACK_TEXT, TRANSPORT_FAILURE_TEXT } from './failureTexts';
 import { warmUpConnection } from './warmUp';
 import { serializeQuery } from './query';
+import { fetchAdapter } from './fetchAdapter';
 import { offThreadJsonAvailable, parseJsonOffThread } from './offThreadJson';
 
 const TIMEOUT_MS = 10_000;
@@ -68,11 +69,11 @@ function withoutFormBody(
 }
 
 function createClient(baseURL: string): AxiosInstance {
-  // fetch first: its time-out aborts the request itself, also under test interceptors.
+  // fetch where there is one: its time-out aborts the request itself, also under test interceptors.
   const client = axios.create({
     baseURL,
     timeout: TIMEOUT_MS,
-    adapter: ['fetch', 'xhr'],
+    adapter: typeof fetch === 'function' ? fetchAdapter : 'xhr',
     paramsSerializer: { serialize: serializeQuery },
   });
   // The token once read is kept current by every write through the preferences (sign-in,
