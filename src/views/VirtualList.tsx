@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
@@ -55,6 +65,21 @@ function useOffsetInScroller(
   }, [listRef, scrollRef]);
   return offset;
 }
+
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A row's content, drawn again only when its record, its place or the list's drawing changes:
+ * the virtualizer redraws the list as rows are measured and on every scroll, and the rows that
+ * only move need not be drawn again.
+ */
+const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
+  return <>{render(item, index)}</>;
+}) as <T>(props: RowContentProps<T>) => ReactElement;
 
 export interface VirtualListProps<T> {
   /** The records in order. */
@@ -163,7 +188,7 @@ export function VirtualList<T>({
         className={`virtual-list-row${rowClassName ? ` ${rowClassName(row.index)}` : ''}`}
         style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
       >
-        {renderItem(item, row.index)}
+        <RowContent item={item} index={row.index} render={renderItem} />
       </Row>
     );
   });
