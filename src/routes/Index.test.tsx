@@ -4,6 +4,7 @@ import { currentToast } from '@/ui/toast';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { H5UrlManager } from '@/services/h5UrlManager';
+import { NotificationService } from '@/services/notificationService';
 import { WeChatService } from '@/services/wechatService';
 import type { SharedStates } from '@/states/sharedStates';
 import { http, HttpResponse } from 'msw';
@@ -258,6 +259,24 @@ describe('Index', () => {
 
     tapTab('资产');
     await waitFor(() => expect(count(DICT)).toBe(3));
+  });
+
+  it("a tab tap's banner fetch leaves after the frame that shows the tab, not within the tap", async () => {
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const fetch = vi.spyOn(NotificationService.prototype, 'fetchNotifications');
+
+    tapTab('我的');
+    expect(visiblePanel()).toHaveAccessibleName('我的');
+    expect(fetch).not.toHaveBeenCalled();
+
+    raf.mockRestore();
+    act(() => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
   });
 
   it('a tab reloads when it becomes current again, not when tapped while current', async () => {
