@@ -4,6 +4,7 @@ import { currentToast } from '@/ui/toast';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { setUrlOpener } from '@/platform/urlLauncher';
 import { H5UrlManager } from '@/services/h5UrlManager';
+import { NotificationService } from '@/services/notificationService';
 import { WeChatService } from '@/services/wechatService';
 import type { SharedStates } from '@/states/sharedStates';
 import { http, HttpResponse } from 'msw';
@@ -21,13 +22,18 @@ vi.mock('./agent/Agent', () => ({
     return <div>推广</div>;
   },
 }));
-// So do the home and assets tabs; their stand-ins keep only the tab-refresh reload of the record.
+// So do the home and assets tabs; their stand-ins keep only the tab-refresh reload of the record,
+// and report their content in at once, as a tab whose loads have come.
 async function refreshingTab(index: number, label: string) {
+  const { useEffect } = await import('react');
   const { useTabRefresh } = await import('@/hooks/useTabRefresh');
+  const { useTabShown } = await import('@/routes/index/tabDrawing');
   const { MerchantApiService } = await import('@/services/api/merchantApiService');
   const reload = () => new MerchantApiService().info().catch(() => {});
   return function Tab() {
     useTabRefresh(index, reload);
+    const shown = useTabShown();
+    useEffect(shown, [shown]);
     return <div>{label}</div>;
   };
 }
@@ -83,7 +89,7 @@ const count = (path: string) =>
 const bar = () => document.querySelector('.adm-tab-bar:not([aria-hidden])') as HTMLElement | null;
 const tapTab = (label: string) => fireEvent.click(within(bar() as HTMLElement).getByText(label));
 const visiblePanel = () => screen.getByRole('tabpanel');
-// The tabs other than home are built one by one right after the tabs open.
+// The tabs other than home are built one by one once the home tab's content is in.
 const everyTabBuilt = () =>
   waitFor(() =>
     expect(screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.textContent === '')).toEqual([]),
@@ -253,6 +259,24 @@ describe('Index', () => {
 
     tapTab('资产');
     await waitFor(() => expect(count(DICT)).toBe(3));
+  });
+
+  it("a tab tap's banner fetch leaves after the frame that shows the tab, not within the tap", async () => {
+    renderIndex();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const fetch = vi.spyOn(NotificationService.prototype, 'fetchNotifications');
+
+    tapTab('我的');
+    expect(visiblePanel()).toHaveAccessibleName('我的');
+    expect(fetch).not.toHaveBeenCalled();
+
+    raf.mockRestore();
+    act(() => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
   });
 
   it('a tab reloads when it becomes current again, not when tapped while current', async () => {

@@ -73,6 +73,8 @@ export class IndexState extends BaseVM {
   /** A bar tap, also on the current tab: the tab changes at once, its banners follow the fetch. */
   async _onTabSelected(index: number): Promise<void> {
     this._shared.tabIndex.setTabIndex(index);
+    // The fetch leaves after the frame that shows the tab: making the request would hold it.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const list = await new NotificationService().fetchNotifications();
     if (this.isDisposed) return;
     const { notifications } = this._shared;

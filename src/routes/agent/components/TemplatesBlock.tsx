@@ -67,7 +67,7 @@ function PriceSheet({
   onSave,
   onClose,
 }: {
-  opening: PriceSheetOpening | undefined;
+  opening: PriceSheetOpening;
   visible: boolean;
   bonusFeeRate: number;
   onSave: (template: TemplateMerchantRes, amount: string) => Promise<boolean>;
@@ -76,15 +76,17 @@ function PriceSheet({
   const keyboardInset = useKeyboardInset();
   const isMounted = useMounted();
   // Read when a reply arrives, not when its request left.
-  const current = useRef({ serial: opening?.serial, visible });
-  current.current = { serial: opening?.serial, visible };
-  const close = () => {
-    if (opening) onClose(opening.serial);
-  };
-  useBackClose(visible, close);
+  const current = useRef({ serial: opening.serial, visible });
+  current.current = { serial: opening.serial, visible };
+  const close = () => onClose(opening.serial);
+  // Built closed and opened a render later, so that the first opening slides in as the others.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => setBuilt(true), []);
+  const open = built && visible;
+  useBackClose(open, close);
   return (
     <Popup
-      visible={visible}
+      visible={open}
       onMaskClick={close}
       onClose={close}
       destroyOnClose
@@ -93,19 +95,15 @@ function PriceSheet({
       bodyStyle={{ paddingBottom: keyboardInset, maxHeight: '90vh', overflowY: 'auto' }}
     >
       <div className="price-sheet-handle" aria-hidden="true" />
-      {opening ? (
-        <PriceConfig
-          // A new opening is a new sheet: nothing typed into the one before carries over.
-          key={opening.serial}
-          template={opening.template}
-          bonusFeeRate={bonusFeeRate}
-          onSave={(amount) => onSave(opening.template, amount)}
-          isCurrent={() =>
-            isMounted() && current.current.visible && current.current.serial === opening.serial
-          }
-          onClose={() => onClose(opening.serial)}
-        />
-      ) : null}
+      <PriceConfig
+        // A new opening is a new sheet: nothing typed into the one before carries over.
+        key={opening.serial}
+        template={opening.template}
+        bonusFeeRate={bonusFeeRate}
+        onSave={(amount) => onSave(opening.template, amount)}
+        isCurrent={() => isMounted() && current.current.visible && current.current.serial === opening.serial}
+        onClose={() => onClose(opening.serial)}
+      />
     </Popup>
   );
 }
@@ -198,13 +196,17 @@ function TemplatesView({ vm, scrollRef }: { vm: TemplatesVM; scrollRef: RefObjec
       >
         <TemplateList vm={vm} templates={templates} scrollRef={scrollRef} onChangePrice={openPriceSheet} />
       </LoadableSection>
-      <PriceSheet
-        opening={opening}
-        visible={sheetVisible}
-        bonusFeeRate={vm.merchantBonusFee}
-        onSave={(template, amount) => vm.flushPrice(template, amount)}
-        onClose={closePriceSheet}
-      />
+      {/* Built at the first opening: a closed sheet's springs cost the tab's first drawing, which
+          a tap on the tab waits for. */}
+      {opening ? (
+        <PriceSheet
+          opening={opening}
+          visible={sheetVisible}
+          bonusFeeRate={vm.merchantBonusFee}
+          onSave={(template, amount) => vm.flushPrice(template, amount)}
+          onClose={closePriceSheet}
+        />
+      ) : null}
     </>
   );
 }
