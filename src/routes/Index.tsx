@@ -13,7 +13,7 @@ import { NotificationOverlayWrapper } from '@/views/NotificationOverlayWrapper';
 import { HomePage } from '@/routes/home/HomePage';
 import { IndexState, _tabKeyFromIndex } from '@/routes/index/indexState';
 import { lazyTab } from '@/routes/index/lazyTab';
-import { ShellSpinner } from '@/routes/index/ShellSpinner';
+import { Spinner } from '@/views/Spinner';
 import {
   afterPaintWhenIdle,
   TabDrawnProvider,
@@ -188,7 +188,7 @@ function TabLayout({ state, current, opened }: { state: IndexState; current: num
         </TabBar>
         {opened ? null : (
           <div className="index-loading" aria-busy="true">
-            <ShellSpinner />
+            <Spinner />
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '@/views/Spinner';
 import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import { useViewModel } from '@/hooks/useViewModel';
@@ -93,7 +93,7 @@ export function CreateCustomReportScreen() {
       </div>
       {state.isLoading ? (
         <div className="create-report-loading">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner color="primary" aria-label="加载中" />
         </div>
       ) : (
         <>
