@@ -44,7 +44,11 @@ test('a token revoked on the server sends the next request back to sign-in, alon
   });
   expect((await logout.json()).success).toBe(true);
 
-  await page.reload();
+  // The step back that drops the sign-in screen's history entry lands asynchronously, and a
+  // reload sent before it is cancelled by it: the reload is sent again until one goes through.
+  await expect(async () => {
+    await page.reload();
+  }).toPass();
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
 });
