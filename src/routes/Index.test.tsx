@@ -22,18 +22,13 @@ vi.mock('./agent/Agent', () => ({
     return <div>推广</div>;
   },
 }));
-// So do the home and assets tabs; their stand-ins keep only the tab-refresh reload of the record,
-// and report their content in at once, as a tab whose loads have come.
+// So do the home and assets tabs; their stand-ins keep only the tab-refresh reload of the record.
 async function refreshingTab(index: number, label: string) {
-  const { useEffect } = await import('react');
   const { useTabRefresh } = await import('@/hooks/useTabRefresh');
-  const { useTabShown } = await import('@/routes/index/tabDrawing');
   const { MerchantApiService } = await import('@/services/api/merchantApiService');
   const reload = () => new MerchantApiService().info().catch(() => {});
   return function Tab() {
     useTabRefresh(index, reload);
-    const shown = useTabShown();
-    useEffect(shown, [shown]);
     return <div>{label}</div>;
   };
 }
@@ -89,7 +84,7 @@ const count = (path: string) =>
 const bar = () => document.querySelector('.adm-tab-bar:not([aria-hidden])') as HTMLElement | null;
 const tapTab = (label: string) => fireEvent.click(within(bar() as HTMLElement).getByText(label));
 const visiblePanel = () => screen.getByRole('tabpanel');
-// The tabs other than home are built one by one once the home tab's content is in.
+// The tabs other than home are built one by one right after the tabs open.
 const everyTabBuilt = () =>
   waitFor(() =>
     expect(screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.textContent === '')).toEqual([]),

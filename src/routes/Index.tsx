@@ -54,12 +54,10 @@ const HIDDEN_TABS_WAIT_MS = 3000;
 
 /**
  * Which tabs draw their content: the current one at once (also right after a tap), the hidden
- * ones once the current tab's first content is on screen. The hidden tabs are also built (and
- * start their loads) only then, so that their replies do not come while the current tab still
- * takes in its own (a tapped tab is built at once).
+ * ones once the current tab's first content is on screen. Every tab is built with the shell, so
+ * their loads start together.
  */
 function useTabDrawing(current: number) {
-  const [hiddenBuilt, setHiddenBuilt] = useState(false);
   const [hiddenDrawn, setHiddenDrawn] = useState(false);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!visited.has(current)) setVisited(new Set(visited).add(current));
@@ -71,7 +69,6 @@ function useTabDrawing(current: number) {
   const [open] = useState(() => () => {
     if (opened.current) return;
     opened.current = true;
-    setHiddenBuilt(true);
     // A transition: the hidden tabs draw in slices that a tap or a reply can interrupt.
     cancel.current = afterPaintWhenIdle(() => startTransition(() => setHiddenDrawn(true)));
   });
@@ -92,7 +89,6 @@ function useTabDrawing(current: number) {
   }, [open]);
 
   return {
-    hiddenBuilt,
     isDrawn: (index: number) => hiddenDrawn || visited.has(index),
     wasCurrent: (index: number) => visited.has(index),
     shownCallback: (position: number) => shownCallbacks[position],
@@ -103,8 +99,7 @@ function useTabDrawing(current: number) {
  * The tab layout. While the shell still waits for its record (`opened` false) it stands under the
  * spinner with the bar and, from the task after the record request has left, the home tab built:
  * when the record comes, the home tab's requests leave at once and opening the tabs only takes the
- * spinner away. The other tabs are built one per task once the tabs are open and the current
- * tab's first content is in.
+ * spinner away. The other tabs are built one per task once the tabs are open.
  */
 function TabLayout({ state, current, opened }: { state: IndexState; current: number; opened: boolean }) {
   // Created once: hidden tabs stay mounted and keep their state.
@@ -121,16 +116,14 @@ function TabLayout({ state, current, opened }: { state: IndexState; current: num
   useEffect(() => {
     if (opened) opening.open();
   }, [opened, opening]);
-  const othersMayBuild = opened && drawing.hiddenBuilt;
   useEffect(() => {
-    // Under the spinner the home tab only; the others wait for the tabs to open and the current
-    // tab's first content.
-    if (builtCount >= (othersMayBuild ? TABS.length : 1)) return;
+    // Under the spinner the home tab only; the others wait for the tabs to open.
+    if (builtCount >= (opened ? TABS.length : 1)) return;
     // One tab per task: the home tab after the record request has left, the others after the
-    // current tab's first content; replies are handled between.
+    // home tab's requests (a few promise steps from the opening); replies are handled between.
     const timer = setTimeout(() => setBuiltCount((count) => count + 1), 0);
     return () => clearTimeout(timer);
-  }, [othersMayBuild, builtCount]);
+  }, [opened, builtCount]);
   const isBuilt = (index: number, position: number) =>
     position < builtCount || (opened && drawing.wasCurrent(index));
 

@@ -55,40 +55,15 @@ beforeEach(() => {
 });
 
 describe('Index drawing order', () => {
-  it('builds and draws the home tab first, and the others once its content is in', async () => {
+  it('builds every tab as the tabs open, the home tab first, draws the current one first and the others once its content is in', async () => {
     await renderShell();
-    await waitFor(() => expect(document.querySelector('.index-loading')).toBeNull());
-    // Turns enough for the hidden tabs to be built one per task, were they built with the tabs:
-    // their loads wait for the home tab's content, so that their replies do not come meanwhile.
-    await act(async () => {
-      for (let turn = 0; turn < 20; turn++) await new Promise((done) => setTimeout(done, 0));
-    });
-    expect(tabs.started).toEqual(['首页']);
+    // The hidden tabs' loads start with the tabs, not after the home tab's content.
+    await waitFor(() => expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的'])));
+    expect(tabs.started[0]).toBe('首页');
     expect(drawn()).toEqual(['首页']);
 
     act(() => tabs.releaseHome());
-    await waitFor(() => expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的'])));
     await waitFor(() => expect(drawn()).toEqual(['首页', '推广', '资产', '我的']));
-  });
-
-  it('builds the other tabs after a while when the home tab never reports its content', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      render(
-        <WithStates states={testStates()}>
-          <Index />
-        </WithStates>,
-      );
-      await vi.waitFor(() => expect(document.querySelector('.index-loading')).toBeNull());
-      act(() => vi.advanceTimersByTime(2_000));
-      expect(tabs.started).toEqual(['首页']);
-      act(() => vi.advanceTimersByTime(1_000));
-      await vi.waitFor(() =>
-        expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的'])),
-      );
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('under the spinner only the home tab is built; the others wait for the record to open the tabs', async () => {
@@ -109,9 +84,8 @@ describe('Index drawing order', () => {
     expect(document.querySelector('.index-loading')).not.toBeNull();
     expect(document.querySelector('.adm-tab-bar')).toHaveAttribute('aria-hidden', 'true');
     release();
-    await waitFor(() => expect(document.querySelector('.index-loading')).toBeNull());
-    act(() => tabs.releaseHome());
     await waitFor(() => expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的'])));
+    expect(document.querySelector('.index-loading')).toBeNull();
   });
 
   it('an applicant gets none of the other tabs built, nor any tab drawn', async () => {
