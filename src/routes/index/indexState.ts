@@ -6,6 +6,7 @@ import { NotificationService } from '@/services/notificationService';
 import { BaseVM } from '@/states/baseVM';
 import type { SharedStates } from '@/states/sharedStates';
 import { log } from '@/utils/log';
+import { yieldToMain } from '@/utils/slices';
 
 /** Banners address the tabs by "1" to "4". */
 export function _tabKeyFromIndex(index: number): string {
@@ -74,7 +75,8 @@ export class IndexState extends BaseVM {
   async _onTabSelected(index: number): Promise<void> {
     this._shared.tabIndex.setTabIndex(index);
     // The fetch leaves after the frame that shows the tab: making the request would hold it.
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await yieldToMain();
     const list = await new NotificationService().fetchNotifications();
     if (this.isDisposed) return;
     const { notifications } = this._shared;
