@@ -9,6 +9,7 @@ import { rootNavigator } from '@/navigation/navigator';
 import { IndexScreen, MyReportsScreen, NoticeListPageScreen, WithdrawScreen } from './screens';
 import { ToastHost } from '@/ui/toast';
 import { warmUpConnection } from '@/services/api/warmUp';
+import { whenIdle } from '@/utils/idle';
 
 export async function checkUserLoginStatus(): Promise<boolean> {
   try {
@@ -29,16 +30,6 @@ function afterFirstFrame(callback: () => void): () => void {
     cancelAnimationFrame(first);
     cancelAnimationFrame(second);
   };
-}
-
-interface IdleWindow {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-}
-
-function whenIdle(callback: () => void): void {
-  const idle = window as unknown as IdleWindow;
-  if (idle.requestIdleCallback) idle.requestIdleCallback(callback, { timeout: 2000 });
-  else setTimeout(callback, 0);
 }
 
 /**
@@ -66,7 +57,7 @@ function preloadTabScreensAfterShell(): void {
         whenIdle(() => {
           for (const screen of [MyReportsScreen, NoticeListPageScreen, WithdrawScreen]) void screen.preload();
           void import('qrcode').catch(() => undefined);
-        }),
+        }, 2000),
       TAB_SCREENS_DELAY_MS,
     );
   });
@@ -85,7 +76,7 @@ export function MyApp() {
     afterFirstFrame(
       () => void import('@/services/h5UrlManager').then(({ H5UrlManager }) => H5UrlManager.initialize()),
     );
-    afterFirstFrame(() => whenIdle(preloadSignedInCode));
+    afterFirstFrame(() => whenIdle(preloadSignedInCode, 2000));
     // The dialog host, with the animation code of every dialog: the first screen's own dialog
     // needs none, the first one opened from code does.
     afterFirstFrame(() => void import('@/views/dialogs').catch(() => undefined));

@@ -14,12 +14,8 @@ import { HomePage } from '@/routes/home/HomePage';
 import { IndexState, _tabKeyFromIndex } from '@/routes/index/indexState';
 import { lazyTab } from '@/routes/index/lazyTab';
 import { Spinner } from '@/views/Spinner';
-import {
-  afterPaintWhenIdle,
-  TabDrawnProvider,
-  TabShownProvider,
-  TabsOpenedProvider,
-} from '@/routes/index/tabDrawing';
+import { afterPaintWhenIdle } from '@/utils/idle';
+import { TabDrawnProvider, TabShownProvider, TabsOpenedProvider } from '@/routes/index/tabDrawing';
 import { TabIndex } from '@/routes/index/tabs';
 import '@/routes/index/index.css';
 

@@ -32,27 +32,3 @@ export function TabContent({ children }: { children: ReactNode }) {
 export function useTabShown(): () => void {
   return useContext(TabShownContext);
 }
-
-interface IdleWindow {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-}
-
-/**
- * Runs `callback` once the frame being drawn has been painted and the page has a moment to
- * spare: the first content stays ahead of work that can wait.
- */
-export function afterPaintWhenIdle(callback: () => void, timeoutMs = 500): () => void {
-  const idle = window as unknown as IdleWindow;
-  let idleHandle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (idle.requestIdleCallback) idleHandle = idle.requestIdleCallback(callback, { timeout: timeoutMs });
-    else timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}

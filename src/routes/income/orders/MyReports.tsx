@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useScreen } from '@/navigation/navigator';
-import { afterPaintWhenIdle } from '@/routes/index/tabDrawing';
+import { afterPaintWhenIdle } from '@/utils/idle';
 import { registerScreenWarmUp } from '@/navigation/screenWarmUp';
 import { useViewModel } from '@/hooks/useViewModel';
 import { CommonFilterChips } from '@/views/CommonFilterChips';
