@@ -9,6 +9,7 @@ import { rootNavigator } from '@/navigation/navigator';
 import { IndexScreen, MyReportsScreen, NoticeListPageScreen, WithdrawScreen } from './screens';
 import { ToastHost } from '@/ui/toast';
 import { warmUpConnection } from '@/services/api/warmUp';
+import { merchantApiModule } from '@/services/api/loadApi';
 import { whenIdle } from '@/utils/idle';
 
 export async function checkUserLoginStatus(): Promise<boolean> {
@@ -37,7 +38,9 @@ function afterFirstFrame(callback: () => void): () => void {
  * so that a tap on "登录" waits for its request and the record, not for downloads.
  */
 function preloadSignedInCode(): void {
-  void import('@/services/api/merchantApiService').catch(() => undefined);
+  merchantApiModule.preload();
+  // The sign-in request then takes its headers at once, in the tap's own task.
+  void preferences.readAhead([PrefKeys.token]);
   void IndexScreen.preload();
 }
 

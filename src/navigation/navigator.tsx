@@ -226,7 +226,9 @@ export class StackNavigator {
 
   /** Replaces the whole stack with the named screen; nothing earlier remains. */
   replaceAll<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-    this.replaceAllElement(name, this.element(name, args));
+    const element = this.element(name, args);
+    runScreenWarmUp(name, args[0]);
+    this.replaceAllElement(name, element);
   }
 
   pushElement<T = unknown>(name: string, element: ReactNode): Promise<T | undefined> {

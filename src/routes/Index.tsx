@@ -11,7 +11,8 @@ import { TabIcon, type TabIconKind } from '@/views/icons/TabIcon';
 import { MerchantApplication } from '@/views/MerchantApplication';
 import { NotificationOverlayWrapper } from '@/views/NotificationOverlayWrapper';
 import { HomePage } from '@/routes/home/HomePage';
-import { IndexState, _tabKeyFromIndex } from '@/routes/index/indexState';
+import { IndexState, _tabKeyFromIndex, warmIndex } from '@/routes/index/indexState';
+import { registerScreenWarmUp } from '@/navigation/screenWarmUp';
 import { lazyTab } from '@/routes/index/lazyTab';
 import { Spinner } from '@/views/Spinner';
 import { afterPaintWhenIdle } from '@/utils/idle';
@@ -35,6 +36,8 @@ const My = lazyTab(() => import('@/routes/my/My').then((module) => module.My));
 
 const HIDDEN_TAB_CODE = [Agent, Income, My];
 for (const tab of HIDDEN_TAB_CODE) tab.preload();
+
+registerScreenWarmUp('Index', warmIndex);
 
 /** The four tabs, sorted into bar order by their index; the tab key of index i is i + 1. */
 const TAB_LIST: Tab[] = [
@@ -102,16 +105,8 @@ function TabLayout({ state, current, opened }: { state: IndexState; current: num
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
   const drawing = useTabDrawing(current);
   const screen = useScreen();
-  const [opening] = useState(() => {
-    let open = () => {};
-    const promise = new Promise<void>((resolve) => (open = resolve));
-    return { promise, open };
-  });
   // How many tabs in bar order are built, home first.
   const [builtCount, setBuiltCount] = useState(opened ? TABS.length : 0);
-  useEffect(() => {
-    if (opened) opening.open();
-  }, [opened, opening]);
   useEffect(() => {
     // Under the spinner the home tab only; the others wait for the tabs to open.
     if (builtCount >= (opened ? TABS.length : 1)) return;
@@ -139,7 +134,7 @@ function TabLayout({ state, current, opened }: { state: IndexState; current: num
             >
               {/* A drawing error in one tab leaves the other tabs and the bar usable. */}
               <ScreenErrorBoundary>
-                <TabsOpenedProvider value={opening.promise}>
+                <TabsOpenedProvider value={state.tabsOpened}>
                   <TabShownProvider value={drawing.shownCallback(position)}>
                     <TabDrawnProvider value={drawing.isDrawn(tab.index)}>
                       {isBuilt(tab.index, position) ? pages[position] : null}

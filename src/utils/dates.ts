@@ -1,11 +1,28 @@
-import dayjs from 'dayjs';
-
 /**
  * Every date the app reads or writes: the back end's date-times read strictly, and the forms the
  * screens show them in. Local time throughout, as the phone's calendar is the merchant's.
  */
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * The date's local fields, written into `pattern` (YYYY MM DD HH mm ss). Written by hand: a
+ * general formatter took milliseconds a call on a slowed phone, and lists format every row.
+ */
+function format(date: Date, pattern: string): string {
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  const fields: Record<string, string> = {
+    YYYY: pad(date.getFullYear(), 4),
+    MM: pad(date.getMonth() + 1),
+    DD: pad(date.getDate()),
+    HH: pad(date.getHours()),
+    mm: pad(date.getMinutes()),
+    ss: pad(date.getSeconds()),
+  };
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => fields[token]);
+}
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -44,40 +61,40 @@ export function daysBefore(date: Date, days: number): Date {
 export function formatRequestDate(date: Date): string;
 export function formatRequestDate(date: Date | null | undefined): string | undefined;
 export function formatRequestDate(date: Date | null | undefined): string | undefined {
-  return date ? dayjs(date).format('YYYY-MM-DD') : undefined;
+  return date ? format(date, 'YYYY-MM-DD') : undefined;
 }
 
 /** "yyyy-MM-dd HH:mm:ss", as the record lists and orders show times. */
 export function formatDateTime(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD HH:mm:ss');
+  return format(date, 'YYYY-MM-DD HH:mm:ss');
 }
 
 /** "yyyy-MM-dd HH:mm" (complaint times). */
 export function formatDateMinutes(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD HH:mm');
+  return format(date, 'YYYY-MM-DD HH:mm');
 }
 
 /** "MM/dd HH:mm" (recent orders). */
 export function formatShortDateTime(date: Date): string {
-  return dayjs(date).format('MM/DD HH:mm');
+  return format(date, 'MM/DD HH:mm');
 }
 
 /** "MM-dd" (filter chips). */
 export function formatMonthDay(date: Date): string {
-  return dayjs(date).format('MM-DD');
+  return format(date, 'MM-DD');
 }
 
 /** "MM月dd日" (today on the home page). */
 export function formatMonthDayCn(date: Date): string {
-  return dayjs(date).format('MM月DD日');
+  return format(date, 'MM月DD日');
 }
 
 /** "yyyy.MM.dd HH:mm" (the notice dialog). */
 export function formatDottedDateTime(date: Date): string {
-  return dayjs(date).format('YYYY.MM.DD HH:mm');
+  return format(date, 'YYYY.MM.DD HH:mm');
 }
 
 /** Midnight at the start of the date's day. */
 export function startOfDay(date: Date): Date {
-  return dayjs(date).startOf('day').toDate();
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }

@@ -5,12 +5,23 @@ import { MerchantService } from '@/services/merchantService';
 import { NotificationService } from '@/services/notificationService';
 import { BaseVM } from '@/states/baseVM';
 import type { SharedStates } from '@/states/sharedStates';
+import { putWarmSlot, takeWarmSlot } from '@/navigation/screenWarmUp';
 import { log } from '@/utils/log';
 import { yieldToMain } from '@/utils/slices';
 
 /** Banners address the tabs by "1" to "4". */
 export function _tabKeyFromIndex(index: number): string {
   return String(index + 1);
+}
+
+const INDEX_WARM_KEY = 'Index';
+
+/**
+ * The shell's record request, sent as the shell is opened (after a sign-in, say) rather than after
+ * its first render: the record is what the home tab's requests wait for.
+ */
+export function warmIndex(): void {
+  putWarmSlot(INDEX_WARM_KEY, new MerchantService().loadInfoForTabs());
 }
 
 /**
@@ -21,6 +32,12 @@ export function _tabKeyFromIndex(index: number): string {
 export class IndexState extends BaseVM {
   merchant: MerchantRes | undefined = undefined;
   isLoading = true;
+  private _openTabs: () => void = () => {};
+  /**
+   * Settles once the shell is to show its tabs (the record has come, or failed, and the merchant
+   * is no applicant): the tabs' first loads wait for it, and leave before the tabs are drawn.
+   */
+  readonly tabsOpened = new Promise<void>((resolve) => (this._openTabs = resolve));
 
   constructor(private readonly _shared: SharedStates) {
     super();
@@ -43,7 +60,8 @@ export class IndexState extends BaseVM {
 
   async _loadMerchantInfo(): Promise<void> {
     try {
-      const merchant = await new MerchantService().loadInfoForTabs();
+      const warm = takeWarmSlot<Promise<MerchantRes | undefined>>(INDEX_WARM_KEY);
+      const merchant = await (warm ?? new MerchantService().loadInfoForTabs());
       if (this.isDisposed) return;
       this.merchant = merchant;
     } catch (error) {
@@ -51,6 +69,7 @@ export class IndexState extends BaseVM {
       if (this.isDisposed) return;
     }
     this.isLoading = false;
+    if (!this.isApplicant) this._openTabs();
     this.safeNotify();
   }
 
@@ -65,6 +84,7 @@ export class IndexState extends BaseVM {
       await new MerchantService().clearMerchantInfo();
       if (this.isDisposed) return;
       this.merchant = merchant;
+      if (!this.isApplicant) this._openTabs();
       this.safeNotify();
     } catch (error) {
       log.debug('Refresh merchant info error: ', error);

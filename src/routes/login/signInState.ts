@@ -5,7 +5,7 @@ import { exitApp } from '@/platform/appExit';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { BUSINESS_FAILURE_FALLBACK_TEXT } from '@/services/api/failureTexts';
 import type { MerchantApiService } from '@/services/api/merchantApiService';
-import { loadApi } from '@/services/api/loadApi';
+import { merchantApiModule } from '@/services/api/loadApi';
 import { BaseVM } from '@/states/baseVM';
 import { sharedStates } from '@/states/sharedStates';
 import { showToast } from '@/ui/toast';
@@ -149,7 +149,8 @@ export abstract class SignInState extends BaseVM {
     this.update(() => (this.isLoading = true));
     let reply: BusinessResponse;
     try {
-      const { MerchantApiService } = await loadApi(() => import('@/services/api/merchantApiService'));
+      // Loaded while the screen waited: the request then leaves before the busy button is drawn.
+      const { MerchantApiService } = merchantApiModule.now() ?? (await merchantApiModule.get());
       reply = await this.signIn(new MerchantApiService());
     } catch (error) {
       // The client has shown the reason; the typed texts stay for another try.
@@ -157,14 +158,15 @@ export abstract class SignInState extends BaseVM {
       log.debug('Login error: ', error instanceof Error ? error.message : error);
       return;
     }
-    this.update(() => (this.isLoading = false));
     try {
       await this.saveUserLoginStatus(reply.data);
     } catch (error) {
+      this.update(() => (this.isLoading = false));
       showToast(BUSINESS_FAILURE_FALLBACK_TEXT);
       log.debug('Save login status error: ', error instanceof Error ? error.message : error);
       return;
     }
+    // Busy until the screen goes: drawing the button idle first would only delay the tabs.
     enterIndex();
   }
 }

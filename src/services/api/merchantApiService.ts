@@ -3,6 +3,7 @@ import { MerchantRes } from '@/models/merchantRes';
 import { onResume } from '@/platform/appLifecycle';
 import { PrefKeys, preferences } from '@/platform/preferences';
 import { JPushUtil } from '@/services/jpushUtil';
+import { whenIdle } from '@/utils/idle';
 import { ApiService } from './apiService';
 import {
   businessResponse,
@@ -22,6 +23,8 @@ const COMPLAINTS_PAGE_SIZE = 100;
 /** Longest time the tab shell's record serves its tabs' own loads. */
 const SHARE_LIMIT_MS = 10_000;
 const USER_ACTIONS = ['pointerdown', 'keydown', 'click'] as const;
+/** Longest wait of a record's push binding for an idle moment. */
+const PUSH_BINDING_WAIT_MS = 2000;
 
 let inFlight: Promise<BusinessResponse> | undefined;
 let shared: { reply: BusinessResponse; end: () => void } | undefined;
@@ -98,7 +101,13 @@ export class MerchantApiService {
     // Read before caching: a record that cannot be read must not replace a good cached one.
     const merchant = MerchantRes.fromJson(reply.data);
     await preferences.setString(PrefKeys.merchantInfo, JSON.stringify(reply.data));
-    void JPushUtil.bindUserWithJPush(merchant.id ?? '', (id) => this.bindRegistrationId(id));
+    // Once the page has a moment: the record's callers (the home tab's requests) go first. A
+    // sign-out meanwhile ends the session the binding belongs to.
+    const token = preferences.peekString(PrefKeys.token)?.value;
+    whenIdle(() => {
+      if (preferences.peekString(PrefKeys.token)?.value !== token) return;
+      void JPushUtil.bindUserWithJPush(merchant.id ?? '', (id) => this.bindRegistrationId(id));
+    }, PUSH_BINDING_WAIT_MS);
     return reply;
   }
 

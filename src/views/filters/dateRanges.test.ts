@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import dayjs from 'dayjs';
+import { formatRequestDate } from '@/utils/dates';
 import {
   EARLIEST_PICKABLE_DAY,
   currentMonthRange,
@@ -10,7 +10,7 @@ import {
   type DateRange,
 } from './dateRanges';
 
-const day = (d: Date | null) => (d ? dayjs(d).format('YYYY-MM-DD') : null);
+const day = (d: Date | null) => formatRequestDate(d) ?? null;
 const NOW = new Date(2024, 4, 10, 15, 30); // 10 May 2024, afternoon
 
 describe('quick ranges', () => {

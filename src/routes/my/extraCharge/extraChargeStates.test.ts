@@ -105,7 +105,8 @@ describe('CustomMerchantExtraPriceState', () => {
     let overlay: string | undefined;
     const seen = recordRequests((req) => {
       if (req.path.endsWith('/subMerchants')) return ok(LIST);
-      overlay = LoadingOverlay.current?.status;
+      // The record's push binding may come at any time: the overlay is the save's.
+      if (req.path.endsWith('/flushSingleExtraPrice')) overlay = LoadingOverlay.current?.status;
       return ok();
     });
     const state = new CustomMerchantExtraPriceState();
@@ -117,7 +118,7 @@ describe('CustomMerchantExtraPriceState', () => {
     state.setPriceText('3');
     state.confirmSheet();
     await vi.waitFor(() => expect(LoadingOverlay.current?.kind).toBe('success'));
-    expect(seen[1]).toMatchObject({
+    expect(seen.find((r) => r.path.endsWith('/flushSingleExtraPrice'))).toMatchObject({
       path: '/fe/user/center/merchant/flushSingleExtraPrice',
       body: { merchantId: 'm2', extraPrice: 3 },
     });
