@@ -151,7 +151,7 @@ describe("seeded values in their readers' formats", () => {
     expect(headers.length).toBeGreaterThanOrEqual(2);
     expect(headers.length).toBeLessThanOrEqual(3);
     for (const [i, h] of headers.entries()) {
-      expect(h.image).toBe(`${ORIGIN}/images/home/header-${i + 1}.svg`);
+      expect(h.image).toBe(`${ORIGIN}/images/home/header-${i + 1}.webp`);
       const image = await s.app.inject({ method: 'GET', url: localPath(String(h.image)) });
       expect(image.statusCode).toBe(200);
       const page = await s.app.inject({ method: 'GET', url: localPath(String(h.h5Url)).replace(/#.*$/, '') });

@@ -12,6 +12,7 @@ import { SharedStatesProvider } from '@/states/sharedStates';
 import { NotificationProvider } from '@/states/NotificationProvider';
 import { TabIndexProvider } from '@/states/TabIndexProvider';
 import { log } from '@/utils/log';
+import { quietLoadingAnimations } from '@/views/quietAnimations';
 import '@/app/app.css';
 
 /** How long the first frame waits for the sign-in screen's code before it draws a fallback. */
@@ -19,6 +20,7 @@ const FIRST_SCREEN_WAIT_MS = 3000;
 
 export async function main(): Promise<void> {
   BuildEnvironment.init();
+  quietLoadingAnimations();
   setUnauthorizedHandler(showSignInAfterUnauthorized);
   const states = { tabIndex: new TabIndexProvider(), notifications: new NotificationProvider() };
   const container = document.getElementById('root');

@@ -211,6 +211,9 @@ export async function signInToHome(
   // As a merchant types: what the screen loads while it waits counts as before the tap.
   await page.waitForTimeout(1000);
   const first = await firstScreenFiles(page, baseURL);
+  // The harness's own helper script, which its first wait in the page's world evaluates: not the
+  // app's work, so it runs before the tap rather than right after it.
+  await page.waitForFunction(() => true, null, { polling: 'raf' });
   const requests = recordRequests(page);
   phase = 'after tap';
   const at = await tapAt(page, '[data-screen="PasswordLogin"] button', '登录', true);

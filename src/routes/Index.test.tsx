@@ -331,6 +331,45 @@ describe('Index', () => {
   });
 });
 
+describe('the opening of the tabs', () => {
+  it('settles the tabs’ start before the shell redraws, so their first requests leave ahead of the drawing', async () => {
+    const state = new IndexState(states);
+    const order: string[] = [];
+    void state.tabsOpened.then(() => order.push('tabs open'));
+    state.subscribe(() => order.push(`redraw, loading ${state.isLoading}`));
+    state.mount();
+    await waitFor(() => expect(order).toContain('redraw, loading false'));
+    expect(order).toEqual(['tabs open', 'redraw, loading false']);
+    state.dispose();
+  });
+
+  it('never opens the tabs for an applicant', async () => {
+    merchantReply = () => ok(APPLICANT);
+    const state = new IndexState(states);
+    let opened = false;
+    void state.tabsOpened.then(() => (opened = true));
+    const redrawn = new Promise<void>((resolve) => state.subscribe(resolve));
+    state.mount();
+    await redrawn;
+    await Promise.resolve();
+    expect([state.isApplicant, opened]).toEqual([true, false]);
+    state.dispose();
+  });
+
+  it('sends the record request as the shell is opened by name, and the shell takes that one', async () => {
+    const { rootNavigator } = await import('@/navigation/navigator');
+    rootNavigator.replaceAll('Index');
+    // Sent in the navigation itself, before the shell has drawn or started anything.
+    await waitFor(() => expect(count(INFO)).toBe(1));
+    const state = new IndexState(states);
+    state.mount();
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    expect([count(INFO), state.merchant?.id]).toEqual([1, PARTNER.id]);
+    state.dispose();
+    rootNavigator.replaceAll('Login');
+  });
+});
+
 describe('a tab that fails while drawing', () => {
   afterEach(() => {
     agentTab.broken = false;

@@ -96,9 +96,10 @@ function useTabDrawing(current: number) {
 
 /**
  * The tab layout. While the shell still waits for its record (`opened` false) it stands under the
- * spinner with the bar and, from the task after the record request has left, the home tab built:
- * when the record comes, the home tab's requests leave at once and opening the tabs only takes the
- * spinner away. The other tabs are built one per task once the tabs are open.
+ * spinner with the bar and, from the task after the record request has left, the home tab built
+ * but not drawn: when the record comes, the home tab's requests leave at once, and its content is
+ * drawn with the opening while they run. The other tabs are built one per task once the tabs are
+ * open.
  */
 function TabLayout({ state, current, opened }: { state: IndexState; current: number; opened: boolean }) {
   // Created once: hidden tabs stay mounted and keep their state.
@@ -125,8 +126,7 @@ function TabLayout({ state, current, opened }: { state: IndexState; current: num
           {TABS.map((tab, position) => (
             <div
               key={tab.title}
-              // Under the spinner the current tab is already as it will show: opening the tabs
-              // then takes the spinner away without styling the whole tab again.
+              // Under the spinner the current tab's frame is already as it will show.
               className={tab.index === current ? 'index-page' : 'index-page index-page-hidden'}
               role="tabpanel"
               aria-label={tab.title}
@@ -136,7 +136,7 @@ function TabLayout({ state, current, opened }: { state: IndexState; current: num
               <ScreenErrorBoundary>
                 <TabsOpenedProvider value={state.tabsOpened}>
                   <TabShownProvider value={drawing.shownCallback(position)}>
-                    <TabDrawnProvider value={drawing.isDrawn(tab.index)}>
+                    <TabDrawnProvider value={opened && drawing.isDrawn(tab.index)}>
                       {isBuilt(tab.index, position) ? pages[position] : null}
                     </TabDrawnProvider>
                   </TabShownProvider>

@@ -66,7 +66,7 @@ describe('Index drawing order', () => {
     await waitFor(() => expect(drawn()).toEqual(['首页', '推广', '资产', '我的']));
   });
 
-  it('under the spinner only the home tab is built; the others wait for the record to open the tabs', async () => {
+  it('under the spinner only the home tab is built, undrawn; the others wait for the record to open the tabs', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     mswServer.use(
@@ -83,9 +83,12 @@ describe('Index drawing order', () => {
     await waitFor(() => expect(tabs.started).toEqual(['首页']));
     expect(document.querySelector('.index-loading')).not.toBeNull();
     expect(document.querySelector('.adm-tab-bar')).toHaveAttribute('aria-hidden', 'true');
+    // Its content is drawn with the opening, while its requests run, not ahead of the record.
+    expect(drawn()).toEqual([]);
     release();
     await waitFor(() => expect(new Set(tabs.started)).toEqual(new Set(['首页', '推广', '资产', '我的'])));
     expect(document.querySelector('.index-loading')).toBeNull();
+    expect(drawn()).toEqual(['首页']);
   });
 
   it('an applicant gets none of the other tabs built, nor any tab drawn', async () => {

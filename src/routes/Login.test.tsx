@@ -131,8 +131,10 @@ describe('the form', () => {
     fireEvent.change(phoneField(), { target: { value: '13900139000' } });
     fireEvent.change(codeField(), { target: { value: '654321' } });
     fireEvent.click(loginButton());
-    await waitFor(() => expect(seen).toHaveLength(1));
-    expect(seen[0]?.body).toEqual({ phone: '13900139000', smsCode: '654321' });
+    // Only the sign-ins: the tab shell's record request leaves as the shell opens.
+    const signIns = () => seen.filter((r) => r.path === LOGIN_PATH);
+    await waitFor(() => expect(signIns()).toHaveLength(1));
+    expect(signIns()[0]?.body).toEqual({ phone: '13900139000', smsCode: '654321' });
   });
 
   it('the code field refuses a seventh character', async () => {
@@ -414,7 +416,7 @@ describe('signing in', () => {
       within(await screen.findByRole('dialog', { name: '提示' })).getByRole('button', { name: '同意并登录' }),
     );
     await waitFor(() => expect(rootNavigator.names).toEqual(['Index']));
-    expect(seen).toHaveLength(1);
+    expect(seen.filter((r) => r.path === LOGIN_PATH)).toHaveLength(1);
     expect(await preferences.getString(PrefKeys.token)).toBe('tok-3');
     expect(checkbox()).toHaveAttribute('aria-checked', 'false');
   });

@@ -10,6 +10,7 @@ import { PrefKeys, preferences } from '@/platform/preferences';
 import { SharedStatesProvider } from '@/states/sharedStates';
 import { TabIndexProvider } from '@/states/TabIndexProvider';
 import { failure, ok, recordRequests } from '@/test/msw';
+import { merchantApiModule } from '@/services/api/loadApi';
 import PasswordLogin from './PasswordLogin';
 
 const PASSWORD_LOGIN_PATH = '/fe/user/center/merchant/loginByPassword';
@@ -112,6 +113,21 @@ describe('signing in', () => {
     ]);
     expect(await preferences.getString(PrefKeys.token)).toBe('pw-token');
     expect(tabIndex.tabIndex).toBe(0);
+  });
+
+  it('sends its request within the tap itself once its code is in, not after a frame', async () => {
+    recordRequests(() => ok({ tokenValue: 'pw-token' }));
+    await merchantApiModule.get();
+    await preferences.readAhead([PrefKeys.token]);
+    renderPasswordLogin();
+    fill('13800138000', 'abcdef');
+    fireEvent.click(checkbox());
+    const sent = vi.spyOn(globalThis, 'fetch');
+    fireEvent.click(loginButton());
+    expect(sent.mock.calls.map(([input]) => String(input instanceof Request ? input.url : input))).toEqual([
+      expect.stringContaining(PASSWORD_LOGIN_PATH),
+    ]);
+    await waitFor(() => expect(rootNavigator.names).toEqual(['Index']));
   });
 
   it('without the box ticked asks first, and "同意并登录" signs in without ticking it', async () => {

@@ -81,9 +81,9 @@ const customerServiceBenefits = [
 ];
 
 const homeHeaders = [
-  { image: '{origin}/images/home/header-1.svg', h5Url: '{origin}/merchantManual.html' },
-  { image: '{origin}/images/home/header-2.svg', h5Url: '{origin}/merchantManual.html#income' },
-  { image: '{origin}/images/home/header-3.svg', h5Url: '{origin}/customerService' },
+  { image: '{origin}/images/home/header-1.webp', h5Url: '{origin}/merchantManual.html' },
+  { image: '{origin}/images/home/header-2.webp', h5Url: '{origin}/merchantManual.html#income' },
+  { image: '{origin}/images/home/header-3.webp', h5Url: '{origin}/customerService' },
 ];
 
 const DICT_VALUES: ReadonlyArray<readonly [string, string]> = [

@@ -69,7 +69,11 @@ export class IndexState extends BaseVM {
       if (this.isDisposed) return;
     }
     this.isLoading = false;
-    if (!this.isApplicant) this._openTabs();
+    if (!this.isApplicant) {
+      this._openTabs();
+      // The tabs' first requests leave in this task; drawing the open tabs waits for the next.
+      await yieldToMain();
+    }
     this.safeNotify();
   }
 

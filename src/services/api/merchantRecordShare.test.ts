@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPushClient, WebPushClient, type PushClient } from '@/platform/push';
 import { ok, recordRequests, type RecordedRequest } from '@/test/msw';
+import { PrefKeys, preferences } from '@/platform/preferences';
 import { endRecordShare, MerchantApiService } from './merchantApiService';
 
 const INFO = '/fe/user/center/merchant/info';
@@ -39,6 +40,28 @@ describe('the merchant record of a sign-in', () => {
     ]);
     await vi.waitFor(() => expect(count(BIND)).toBe(1));
     expect(count(INFO)).toBe(1);
+  });
+
+  it('binds the push registration once the page has a moment, and not after the merchant has signed out', async () => {
+    // jsdom has no idle callbacks: the binding waits for a zero-delay timer, which these fake.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await preferences.setString(PrefKeys.token, 'tok-a');
+      await preferences.readAhead([PrefKeys.token]);
+      await api().info();
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(count(BIND)).toBe(1));
+
+      endRecordShare();
+      await api().info();
+      // Signed out before the page had a moment: the binding belonged to that session.
+      await preferences.remove(PrefKeys.token);
+      await vi.advanceTimersByTimeAsync(0);
+      await Promise.resolve();
+      expect([count(INFO), count(BIND)]).toEqual([2, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets overlapping loads share one request', async () => {
