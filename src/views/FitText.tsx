@@ -19,12 +19,15 @@ export function FitText({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
 
+  // Again when the text changes: the room alone may stay the same.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      el.style.fontSize = '';
-      el.classList.remove('fit-text-wrap');
+      if (el.style.fontSize !== '' || el.classList.contains('fit-text-wrap')) {
+        el.style.fontSize = '';
+        el.classList.remove('fit-text-wrap');
+      }
       const room = el.clientWidth;
       const needed = el.scrollWidth;
       if (room <= 0 || needed <= room) return;
@@ -34,12 +37,16 @@ export function FitText({
       el.style.fontSize = `${size}px`;
       if (el.scrollWidth > el.clientWidth) el.classList.add('fit-text-wrap');
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
+    if (typeof ResizeObserver === 'undefined' || !el.parentElement) {
+      fit();
+      return;
+    }
+    // An observer's first call comes after the frame's own layout, before its paint: measuring
+    // here, in the commit, made the browser lay out the whole new page ahead of time.
     const observer = new ResizeObserver(fit);
     observer.observe(el.parentElement);
     return () => observer.disconnect();
-  });
+  }, [children, minScale]);
 
   return (
     <span ref={ref} className={className ? `fit-text ${className}` : 'fit-text'} data-testid={testId}>
