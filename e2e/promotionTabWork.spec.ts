@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openPromotionTab } from './support';
+import { openPromotionTab, openTab, PARTNER, signIn, skipConsent, withoutBanners } from './support';
 
 const LIST_PATH = '/api/fe/user/center/template/merchant/list';
 
@@ -35,4 +35,27 @@ test('the template list reply is read by the parsing worker, never on the main t
   expect(listReads.every((how) => how === 'blob')).toBe(true);
   // Every other reply is still read as text, as before.
   expect(reads.some((read) => read.how === 'text')).toBe(true);
+});
+
+test('the promotion tab skeleton pulses one animation per card, each box with it', async ({ page }) => {
+  // The list never comes: the tab stays on its skeleton.
+  await page.route(`**${LIST_PATH}`, () => {});
+  await skipConsent(page);
+  await withoutBanners(page);
+  await signIn(page, PARTNER);
+  const tab = await openTab(page, 'agent');
+  await expect(tab.getByTestId('template-list-skeleton')).toBeVisible();
+  const pulses = await tab.getByTestId('skeleton-pulse').count();
+  expect(pulses).toBeGreaterThanOrEqual(3);
+  const animated = await tab.evaluate((root) =>
+    document
+      .getAnimations()
+      .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+      .filter((target): target is Element => target instanceof Element && root.contains(target))
+      .map((target) => target.className),
+  );
+  // The boxes keep still in their pulsing group, which has no background of its own.
+  expect(animated).toHaveLength(pulses);
+  expect(animated.every((name) => name.includes('skeleton-pulse'))).toBe(true);
+  expect(await tab.locator('.skeleton-box').count()).toBeGreaterThan(pulses);
 });
