@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './views.css';
 
 export interface SkeletonBoxProps {
@@ -21,5 +21,18 @@ export function SkeletonBox({ width, height, radius = 4, style }: SkeletonBoxPro
       data-testid="skeleton-box"
       style={{ width, height, borderRadius: radius, ...style }}
     />
+  );
+}
+
+/**
+ * The boxes inside pulse as one, as they would each: one animation (and one layer, one start
+ * event) for the lot instead of one per box. It has no background of its own, so it must sit
+ * inside a card's background, never around it.
+ */
+export function SkeletonPulse({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <div className={`skeleton-pulse ${className}`} data-testid="skeleton-pulse">
+      {children}
+    </div>
   );
 }

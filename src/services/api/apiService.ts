@@ -122,7 +122,7 @@ export class ApiService {
       params: options.queryParameters,
       headers: options.headers,
       isCurrent: options.isCurrent,
-      responseType: options.offThread === true && offThreadJsonAvailable() ? 'arraybuffer' : undefined,
+      responseType: options.offThread === true && offThreadJsonAvailable() ? 'blob' : undefined,
     });
   }
 
@@ -149,8 +149,8 @@ export class ApiService {
 function onResponse(
   response: AxiosResponse<unknown>,
 ): AxiosResponse<unknown> | Promise<AxiosResponse<unknown>> {
-  // Bytes only where asked for: read in full as always, decoded and parsed off the main thread.
-  if (!(response.data instanceof ArrayBuffer)) return onParsedResponse(response);
+  // A blob only where asked for: its bytes are read, decoded and parsed off the main thread.
+  if (!(response.data instanceof Blob)) return onParsedResponse(response);
   return parseJsonOffThread(response.data).then((data) => onParsedResponse({ ...response, data }), onError);
 }
 

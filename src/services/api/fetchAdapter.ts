@@ -22,7 +22,7 @@ function timeoutError(config: InternalAxiosRequestConfig): AxiosError {
 
 /**
  * The request itself, for axios: one `fetch` with a time-out that aborts it, the body read as
- * text (or bytes where asked) for axios's own parsing and hooks. axios's fetch adapter does the
+ * text (or bytes or a blob where asked) for axios's own parsing and hooks. axios's fetch adapter does the
  * same through streams, signal composition and cookie reads, about 5 ms a request on a slowed
  * phone; the app needs none of those (no uploads, progress, cookies or cancelling).
  */
@@ -48,7 +48,11 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
       signal: abort.signal,
     });
     const data: unknown =
-      config.responseType === 'arraybuffer' ? await reply.arrayBuffer() : await reply.text();
+      config.responseType === 'blob'
+        ? await reply.blob()
+        : config.responseType === 'arraybuffer'
+          ? await reply.arrayBuffer()
+          : await reply.text();
     const response: AxiosResponse = {
       data,
       status: reply.status,

@@ -1,7 +1,7 @@
 /**
- * Decodes and parses a long JSON reply off the main thread. Its bytes come as `{ chunk }`
- * messages and `{ end: true }`; the answer is one `head` (the body, a list `data` left out and
- * counted) and then that list in slices, each small enough to clone between two taps.
+ * Reads and parses a long JSON reply off the main thread. Its body comes as a blob in `{ body }`;
+ * the answer is one `head` (the body, a list `data` left out and counted) and then that list in
+ * slices, each small enough to clone between two taps.
  */
 import type { WorkerAnswer, WorkerRequest } from './offThreadJson';
 
@@ -14,17 +14,19 @@ interface WorkerScope {
 }
 
 /** The worker's message handler, answering through `answer`; apart for tests. */
-export function jsonParser(answer: (message: WorkerAnswer) => void): (request: WorkerRequest) => void {
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  return (message) => {
-    if ('chunk' in message) {
-      parts.push(decoder.decode(message.chunk, { stream: true }));
+export function jsonParser(
+  answer: (message: WorkerAnswer) => void,
+): (request: WorkerRequest) => Promise<void> {
+  return async ({ body: blob }) => {
+    let text: string;
+    try {
+      text = await blob.text();
+    } catch {
+      // A blob that cannot be read counts as a body of the wrong shape, as one that is not JSON.
+      answer({ head: null });
       return;
     }
-    parts.push(decoder.decode());
-    const body = parsed(parts.join(''));
-    parts.length = 0;
+    const body = parsed(text);
     const data = isObject(body) ? body.data : undefined;
     if (!isObject(body) || !Array.isArray(data)) {
       answer({ head: body });
@@ -54,5 +56,5 @@ function isObject(value: unknown): value is Record<string, unknown> {
 if (typeof window === 'undefined') {
   const scope = self as unknown as WorkerScope;
   const handle = jsonParser((message) => scope.postMessage(message));
-  scope.onmessage = (event) => handle(event.data);
+  scope.onmessage = (event) => void handle(event.data);
 }

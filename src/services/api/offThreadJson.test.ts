@@ -15,7 +15,7 @@ class InlineWorker {
   );
 
   postMessage(message: WorkerRequest): void {
-    setTimeout(() => this._handle(structuredClone(message)), 0);
+    setTimeout(() => void this._handle(message), 0);
   }
 
   terminate(): void {
@@ -23,12 +23,8 @@ class InlineWorker {
   }
 }
 
-function bytesOf(text: string): ArrayBuffer {
-  return new TextEncoder().encode(text).buffer as ArrayBuffer;
-}
-
 function parse(text: string, worker = new InlineWorker()): Promise<unknown> {
-  return parseJsonOffThread(bytesOf(text), worker as unknown as Worker);
+  return parseJsonOffThread(new Blob([text], { type: 'application/json' }), worker as unknown as Worker);
 }
 
 describe('parseJsonOffThread', () => {

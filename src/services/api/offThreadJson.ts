@@ -1,7 +1,10 @@
 import { ArrivingList } from '@/utils/slices';
 
-/** What the main thread sends the parsing worker. */
-export type WorkerRequest = { chunk: ArrayBuffer } | { end: true };
+/**
+ * What the main thread sends the parsing worker: the reply's body as a blob, which the main
+ * thread has not read (reading megabytes took it for a tenth of a second on a slowed phone).
+ */
+export type WorkerRequest = { body: Blob };
 /** What the worker answers: the body first, then the slices of its list `data`, if it has one. */
 export type WorkerAnswer = { head: unknown; count?: number } | { slice: unknown[] };
 
@@ -10,7 +13,7 @@ export type WorkerAnswer = { head: unknown; count?: number } | { slice: unknown[
  * WebView) the reply is read as every other.
  */
 export function offThreadJsonAvailable(): boolean {
-  return typeof Worker === 'function' && typeof TextDecoder === 'function';
+  return typeof Worker === 'function' && typeof Blob === 'function' && 'text' in Blob.prototype;
 }
 
 function startWorker(): Worker {
@@ -18,11 +21,10 @@ function startWorker(): Worker {
 }
 
 /**
- * The body `bytes` parsed as JSON in a worker, `null` when it is not JSON. A list `data` comes as
- * an {@link ArrivingList} whose records arrive in slices after this settles. `bytes` is moved to
- * the worker: it is unusable here afterwards.
+ * The `body` parsed as JSON in a worker, `null` when it is not JSON. A list `data` comes as an
+ * {@link ArrivingList} whose records arrive in slices after this settles.
  */
-export function parseJsonOffThread(bytes: ArrayBuffer, worker: Worker = startWorker()): Promise<unknown> {
+export function parseJsonOffThread(body: Blob, worker: Worker = startWorker()): Promise<unknown> {
   let list: ArrivingList<unknown> | undefined;
   const parsed = new Promise<unknown>((resolve, reject) => {
     worker.onerror = (event) => {
@@ -47,7 +49,6 @@ export function parseJsonOffThread(bytes: ArrayBuffer, worker: Worker = startWor
       if (list === undefined || list.complete) worker.terminate();
     };
   });
-  worker.postMessage({ chunk: bytes } satisfies WorkerRequest, [bytes]);
-  worker.postMessage({ end: true } satisfies WorkerRequest);
+  worker.postMessage({ body } satisfies WorkerRequest);
   return parsed;
 }

@@ -2,7 +2,7 @@ import { RightOutline, StarFill } from 'antd-mobile-icons';
 import { useMounted } from '@/hooks/useMounted';
 import { useObservable } from '@/hooks/useObservable';
 import { LoadableSection } from '@/views/LoadableSection';
-import { SkeletonBox } from '@/views/SkeletonBox';
+import { SkeletonBox, SkeletonPulse } from '@/views/SkeletonBox';
 import { TappableCard } from '@/views/TappableCard';
 import { AddChartIcon } from '@/routes/agent/createReport/icons';
 import { ReportCardVM } from './reportCardVM';
@@ -14,12 +14,14 @@ const CARD_BACKGROUND =
 function ReportCardSkeleton() {
   return (
     <div className="report-card-skeleton">
-      <SkeletonBox width={52} height={52} radius={14} />
-      <div className="report-card-skeleton-lines">
-        <SkeletonBox width="46%" height={16} />
-        <SkeletonBox width="82%" height={12} />
-      </div>
-      <SkeletonBox width={36} height={36} radius={18} />
+      <SkeletonPulse className="report-card-skeleton-body">
+        <SkeletonBox width={52} height={52} radius={14} />
+        <div className="report-card-skeleton-lines">
+          <SkeletonBox width="46%" height={16} />
+          <SkeletonBox width="82%" height={12} />
+        </div>
+        <SkeletonBox width={36} height={36} radius={18} />
+      </SkeletonPulse>
     </div>
   );
 }
