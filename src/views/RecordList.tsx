@@ -192,10 +192,7 @@ export function RecordList<T>({
       tabIndex={0}
     >
       {onRefresh ? (
-        // Sizes given: antd measures its defaults in the layout on every redraw otherwise.
         <PullToRefresh
-          headHeight={40}
-          threshold={60}
           onRefresh={async () => {
             await onRefresh();
           }}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SkeletonBox } from './SkeletonBox';
+import { SkeletonBox, SkeletonPulse } from './SkeletonBox';
 import { Spinner } from './Spinner';
 import { quietLoadingAnimations } from './quietAnimations';
 
@@ -21,13 +21,17 @@ describe('quietLoadingAnimations', () => {
     render(
       <div>
         <SkeletonBox width={10} height={10} />
+        <SkeletonPulse className="rows">
+          <SkeletonBox width={10} height={10} />
+        </SkeletonPulse>
         <Spinner aria-label="spin" />
         <p>other</p>
       </div>,
     );
-    const box = screen.getByTestId('skeleton-box');
+    const [box] = screen.getAllByTestId('skeleton-box');
+    const pulse = screen.getByTestId('skeleton-pulse');
     const arc = screen.getByLabelText('spin').querySelector('circle') as Element;
-    for (const target of [box, arc]) {
+    for (const target of [box, pulse, arc]) {
       fireEvent.animationStart(target);
       fireEvent.animationIteration(target);
       fireEvent.animationEnd(target);

@@ -3,7 +3,7 @@
  * once, and each of their events (start, every iteration, end) would run through React's root
  * listener, a millisecond or more apiece on a slowed phone, though nothing listens for them.
  */
-const QUIET = '.skeleton-box, .spinner, .spinner *';
+const QUIET = '.skeleton-box, .skeleton-pulse, .spinner, .spinner *';
 const TYPES = ['animationstart', 'animationiteration', 'animationend'] as const;
 
 /** Stops those events at the window, before the root sees them; returns what undoes it. */

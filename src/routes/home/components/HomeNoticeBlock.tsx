@@ -3,7 +3,7 @@ import { BellOutline } from 'antd-mobile-icons';
 import { useObservable } from '@/hooks/useObservable';
 import { homeNoticeLabel } from '@/models/itemVO';
 import { LoadableSection } from '@/views/LoadableSection';
-import { SkeletonBox } from '@/views/SkeletonBox';
+import { SkeletonBox, SkeletonPulse } from '@/views/SkeletonBox';
 import type { HomeNoticeVM } from '@/routes/home/homeNoticeVM';
 import { openScreen } from '@/routes/home/homeNavigation';
 import { NoticeItem } from './NoticeItem';
@@ -14,11 +14,13 @@ export function NoticeSkeleton() {
     <div className="home-panel" data-testid="notice-skeleton">
       {[0, 1].map((i) => (
         <div key={i} className="notice-item-inner">
-          <SkeletonBox width={72} height={50} radius={6} />
-          <div className="notice-item-main">
-            <SkeletonBox width="85%" height={14} />
-            <SkeletonBox width="45%" height={12} />
-          </div>
+          <SkeletonPulse className="skeleton-row-fill">
+            <SkeletonBox width={72} height={50} radius={6} />
+            <div className="notice-item-main">
+              <SkeletonBox width="85%" height={14} />
+              <SkeletonBox width="45%" height={12} />
+            </div>
+          </SkeletonPulse>
         </div>
       ))}
     </div>

@@ -3,7 +3,7 @@ import { useObservable } from '@/hooks/useObservable';
 import type { MerchantTopTemplateResVO } from '@/models/merchantStatistics';
 import { moneyTwoDecimals } from '@/utils/money';
 import { LoadableSection } from '@/views/LoadableSection';
-import { SkeletonBox } from '@/views/SkeletonBox';
+import { SkeletonBox, SkeletonPulse } from '@/views/SkeletonBox';
 import type { HotTemplateReportVM } from '@/routes/home/sevenDayVMs';
 import { SectionHeader } from './SectionHeader';
 
@@ -14,12 +14,14 @@ export function HotTemplateSkeleton() {
     <div className="home-panel" data-testid="hot-template-skeleton">
       {[0, 1, 2].map((i) => (
         <div key={i} className="home-row">
-          <SkeletonBox width={24} height={24} radius={6} />
-          <div className="home-row-main">
-            <SkeletonBox width={120} height={16} />
-            <SkeletonBox width={80} height={12} />
-          </div>
-          <SkeletonBox width={70} height={18} />
+          <SkeletonPulse className="skeleton-row-fill">
+            <SkeletonBox width={24} height={24} radius={6} />
+            <div className="home-row-main">
+              <SkeletonBox width={120} height={16} />
+              <SkeletonBox width={80} height={12} />
+            </div>
+            <SkeletonBox width={70} height={18} />
+          </SkeletonPulse>
         </div>
       ))}
     </div>

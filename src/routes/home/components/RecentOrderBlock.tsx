@@ -5,7 +5,7 @@ import type { MerchantRecentDirectOrderResVO } from '@/models/merchantStatistics
 import { formatShortDateTime } from '@/utils/dates';
 import { moneyTwoDecimals } from '@/utils/money';
 import { LoadableSection } from '@/views/LoadableSection';
-import { SkeletonBox } from '@/views/SkeletonBox';
+import { SkeletonBox, SkeletonPulse } from '@/views/SkeletonBox';
 import { useSharedStates } from '@/states/sharedStates';
 import { navigateToPromotionTab } from '@/routes/home/homeNavigation';
 import type { RecentOrderVM } from '@/routes/home/sevenDayVMs';
@@ -16,11 +16,13 @@ export function RecentOrderSkeleton() {
     <div className="home-panel" data-testid="recent-order-skeleton">
       {[0, 1, 2, 3].map((i) => (
         <div key={i} className="home-row">
-          <div className="home-row-main">
-            <SkeletonBox width="100%" height={16} />
-          </div>
-          <SkeletonBox width={70} height={16} />
-          <SkeletonBox width={60} height={14} />
+          <SkeletonPulse className="skeleton-row-fill">
+            <div className="home-row-main">
+              <SkeletonBox width="100%" height={16} />
+            </div>
+            <SkeletonBox width={70} height={16} />
+            <SkeletonBox width={60} height={14} />
+          </SkeletonPulse>
         </div>
       ))}
     </div>
