@@ -11,7 +11,13 @@ import { formatTwoDecimals } from '@/utils/numberFormat';
 import { showDepositRequiredDialog } from '@/views/depositDialog';
 import { showDialog } from '@/views/dialogs';
 import { registeredPhoneNote } from '@/views/smsNote';
-import { HomeWithdrawState, type WithdrawChannel, type WithdrawDialogs } from './homeWithdrawState';
+import { registerScreenWarmUp } from '@/navigation/screenWarmUp';
+import {
+  HomeWithdrawState,
+  warmWithdraw,
+  type WithdrawChannel,
+  type WithdrawDialogs,
+} from './homeWithdrawState';
 import { showWechatQr } from './WechatQrDialog';
 import { WithdrawSmsCodeButton } from './WithdrawSmsCodeButton';
 import './withdraw.css';
@@ -59,6 +65,8 @@ function realNameDialog(owner: ScreenHandle): WithdrawDialogs['realName'] {
       ],
     })) === true;
 }
+
+registerScreenWarmUp('Withdraw', () => warmWithdraw());
 
 /** The withdrawal screen ("提现"). */
 export default function Withdraw() {

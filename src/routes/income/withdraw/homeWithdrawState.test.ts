@@ -116,3 +116,27 @@ describe('channel accounts and words', () => {
     expect(accountMaskOf(new MerchantRes({ fyBankNo: '' }), 3)).toBe('');
   });
 });
+
+describe('the record sent in the push', () => {
+  it('serves the first load, even when it has come back before the screen starts; a later load asks again', async () => {
+    const { recordRequests, ok } = await import('@/test/msw');
+    const { HomeWithdrawState, warmWithdraw } = await import('./homeWithdrawState');
+    const { endRecordShare } = await import('@/services/api/merchantApiService');
+    const seen = recordRequests((req) =>
+      req.path.endsWith('/merchant/info')
+        ? ok({ id: 'm1', currentBonus: 88, withdrawOps: '[{"key":2}]' })
+        : ok(null),
+    );
+    const infos = () => seen.filter((r) => r.path.endsWith('/merchant/info')).length;
+    warmWithdraw();
+    await vi.waitFor(() => expect(infos()).toBe(1));
+    const state = new HomeWithdrawState(edits, {} as never);
+    state.start();
+    await vi.waitFor(() => expect(state.channels.map((c) => c.key)).toEqual([2]));
+    expect([infos(), state.withdrawableAmount]).toEqual([1, 88]);
+    endRecordShare();
+    state.fetchInfo();
+    await vi.waitFor(() => expect(infos()).toBe(2));
+    state.dispose();
+  });
+});

@@ -1,6 +1,7 @@
 import alipayIcon from '@/assets/images/alipay.svg';
 import unionIcon from '@/assets/images/union.svg';
 import wechatIcon from '@/assets/images/wechat.svg';
+import type { BusinessResponse } from '@/models/businessResponse';
 import { MerchantRes } from '@/models/merchantRes';
 import { isJsonObject } from '@/models/json';
 import { onResume } from '@/platform/appLifecycle';
@@ -8,6 +9,7 @@ import { MerchantApiService } from '@/services/api/merchantApiService';
 import { SMS_TYPE_WITHDRAW, SmsService } from '@/services/api/smsService';
 import { DictKeys, dictText } from '@/services/dictionary';
 import { H5UrlManager, openH5Page } from '@/services/h5UrlManager';
+import { putWarmSlot, takeWarmSlot } from '@/navigation/screenWarmUp';
 import { BaseVM } from '@/states/baseVM';
 import { DataTopic, dataChanges } from '@/states/dataChanges';
 import { showToast } from '@/ui/toast';
@@ -26,6 +28,16 @@ export const MIN_WITHDRAW_AMOUNT = 20;
 export const WECHAT_MAX_AMOUNT = 500;
 const AMOUNT_TOLERANCE = 0.000000001;
 export const WITHDRAW_CODE_LENGTH = 6;
+
+const WITHDRAW_WARM_KEY = 'Withdraw';
+
+/** The screen's record request, sent in the push rather than after the screen's first render. */
+export function warmWithdraw(api: MerchantApiService = new MerchantApiService()): void {
+  const info = api.info();
+  // Whoever takes it reads its failure; untaken, it fails quietly.
+  info.catch(() => undefined);
+  putWarmSlot(WITHDRAW_WARM_KEY, info);
+}
 
 /** The back end's channel object, with the members the screen sets on it. */
 export type WithdrawChannel = Record<string, unknown> & {
@@ -166,6 +178,7 @@ export class HomeWithdrawState extends BaseVM {
   private _awaitingRealName = false;
   private _stopLifecycle: (() => void) | undefined;
   private readonly _api = new MerchantApiService();
+  private _infoLoaded = false;
   private readonly _sms = new SmsService();
 
   constructor(
@@ -248,8 +261,11 @@ export class HomeWithdrawState extends BaseVM {
   }
 
   private async _loadInfo(): Promise<void> {
+    // Only the first load may take the push's request: a later one asks again.
+    const warm = this._infoLoaded ? undefined : takeWarmSlot<Promise<BusinessResponse>>(WITHDRAW_WARM_KEY);
+    this._infoLoaded = true;
     try {
-      const reply = await this._api.info();
+      const reply = await (warm ?? this._api.info());
       if (this.isDisposed) return;
       const merchant = MerchantRes.fromJson(reply.data);
       this._merchant = merchant;
