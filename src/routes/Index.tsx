@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
-import chatIcon from '@/assets/images/chat.svg';
+import chatIcon from '@/assets/images/chat.webp';
 import { useScreen } from '@/navigation/navigator';
 import { ScreenErrorBoundary } from '@/views/ScreenErrorBoundary';
 import { useObservable } from '@/hooks/useObservable';

@@ -8,9 +8,9 @@ import {
   maskWithdrawHolderName,
   type WithdrawRes,
 } from '@/models/withdrawRes';
-import alipayIcon from '@/assets/images/alipay.svg';
-import unionIcon from '@/assets/images/union.svg';
-import wechatIcon from '@/assets/images/wechat.svg';
+import alipayIcon from '@/assets/images/alipay.webp';
+import unionIcon from '@/assets/images/union.webp';
+import wechatIcon from '@/assets/images/wechat.webp';
 import { WithdrawFilterChips } from './FilterChipRows';
 import { NO_WITHDRAW_FILTERS, WithdrawState, type WithdrawFilters } from './recordStates';
 import { RecordsPage } from './RecordsPage';

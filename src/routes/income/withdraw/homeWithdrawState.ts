@@ -1,6 +1,6 @@
-import alipayIcon from '@/assets/images/alipay.svg';
-import unionIcon from '@/assets/images/union.svg';
-import wechatIcon from '@/assets/images/wechat.svg';
+import alipayIcon from '@/assets/images/alipay.webp';
+import unionIcon from '@/assets/images/union.webp';
+import wechatIcon from '@/assets/images/wechat.webp';
 import type { BusinessResponse } from '@/models/businessResponse';
 import { MerchantRes } from '@/models/merchantRes';
 import { isJsonObject } from '@/models/json';
