@@ -6,12 +6,17 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../findChromium';
 
-// Each with the scale it is drawn at: the banners are drawn at twice the size they are shown
-// at already; the 48-point icons are shown at 24 and kept sharp up to three device pixels a point.
+// Each with the scale it is drawn at: the banners and notice covers are drawn at twice the size
+// they are shown at or more already; the 48-point icons are shown at 24, and drawn at 72 pixels
+// they stay sharp up to three device pixels a point.
 const SOURCES: ReadonlyArray<readonly [string, number]> = [
   ['server/public/images/home/header-1.svg', 1],
   ['server/public/images/home/header-2.svg', 1],
   ['server/public/images/home/header-3.svg', 1],
+  ['server/public/images/notices/sprint.svg', 1],
+  ['server/public/images/notices/invite.svg', 1],
+  ['server/public/images/notices/credit.svg', 1],
+  ['server/public/images/notices/enterprise.svg', 1],
   ['src/assets/images/alipay.svg', 1.5],
   ['src/assets/images/union.svg', 1.5],
   ['src/assets/images/wechat.svg', 1.5],

@@ -18,7 +18,7 @@ const NOTICES: readonly NoticeSeed[] = [
   {
     type: NoticeType.activity,
     title: '七日推广冲刺开启：完成 20 单奖励 ¥200',
-    cover: '/images/notices/sprint.svg',
+    cover: '/images/notices/sprint.webp',
     content: p(
       '尊敬的合伙人：',
       '七日推广冲刺已开启，活动期间累计售出 20 份报告即可获得&nbsp;<b>¥200</b>&nbsp;奖励。',
@@ -41,7 +41,7 @@ const NOTICES: readonly NoticeSeed[] = [
   {
     type: NoticeType.activity,
     title: '邀请好友成为合伙人，双方均得奖励',
-    cover: '{origin}/images/notices/invite.svg',
+    cover: '{origin}/images/notices/invite.webp',
     content: p(
       '邀请好友注册并成为合伙人，好友每售出一份报告，您都可获得额外奖励。',
       '在「我的」页面点击「邀请注册」即可生成专属邀请海报。',
@@ -59,7 +59,7 @@ const NOTICES: readonly NoticeSeed[] = [
     type: NoticeType.activity,
     title: '个人信用报告限时推广，查看报告示例',
     // Without its leading slash: the client completes it the same way.
-    cover: 'images/notices/credit.svg',
+    cover: 'images/notices/credit.webp',
     link: '{origin}/reportSamples/T1001',
   },
   {
@@ -86,7 +86,7 @@ const NOTICES: readonly NoticeSeed[] = [
   {
     type: NoticeType.platform,
     title: '新增「企业风险报告」模板',
-    cover: '/images/notices/enterprise.svg',
+    cover: '/images/notices/enterprise.webp',
     link: '{origin}/reportSamples/T1003',
   },
   {
