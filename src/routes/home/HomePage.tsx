@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useViewModel } from '@/hooks/useViewModel';
 import { useTabRefresh } from '@/hooks/useTabRefresh';
+import { useSharedStates } from '@/states/sharedStates';
 import { TabPullToRefresh } from '@/routes/index/TabPullToRefresh';
 import { useTabShown, useTabsOpened } from '@/routes/index/tabDrawing';
 import { TabIndex } from '@/routes/index/tabs';
@@ -23,6 +24,7 @@ export function HomePage() {
   // The other tabs draw once this one's first content is in place.
   const shown = useTabShown();
   const tabsOpened = useTabsOpened();
+  const { tabIndex } = useSharedStates();
   const state = useViewModel(
     () => new HomePageState(),
     (s) => void s._loadAllData(tabsOpened).finally(shown),
@@ -35,7 +37,7 @@ export function HomePage() {
     <div className="home-page refresh-scroll" data-tab="home">
       <TabPullToRefresh onRefresh={_onRefresh}>
         <div className="home-content">
-          <HomeHeaderBlock vm={state._headerVM} />
+          <HomeHeaderBlock vm={state._headerVM} tabs={tabIndex} />
           <div className="home-sections">
             <PerformanceOverviewBlock vm={state._performanceVM} />
             <HomeActionButtonsBlock />

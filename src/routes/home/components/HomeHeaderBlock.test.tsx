@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '@/platform/urlLauncher';
+import { NavigatorView } from '@/app/NavigatorView';
+import { rootNavigator } from '@/navigation/navigator';
+import { TabIndex } from '@/routes/index/tabs';
+import { TabIndexProvider } from '@/states/TabIndexProvider';
 import { HomeHeaderVM } from '@/routes/home/homeHeaderVM';
 import { HomeHeaderBlock } from './HomeHeaderBlock';
 
@@ -16,6 +20,7 @@ function headerWith(count: number): HomeHeaderVM {
 
 const page = () => screen.getByTestId('home-carousel').getAttribute('data-page');
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tabs = new TabIndexProvider();
 const viewport = () => screen.getByRole('button', { name: /横幅/ });
 
 beforeEach(() => vi.useFakeTimers());
@@ -61,6 +66,23 @@ describe('HomeHeaderBlock', () => {
     tick(10_000);
     expect(page()).toBe('0');
     fireEvent.pointerUp(viewport(), { pointerId: 1, clientX: 100, clientY: 100 });
+    tick(3999);
+    expect(page()).toBe('0');
+    tick(1);
+    expect(page()).toBe('1');
+  });
+
+  it.each([
+    ['under another screen', () => void rootNavigator.pushElement('B', 'b'), () => rootNavigator.pop()],
+    ['behind another tab', () => tabs.setTabIndex(TabIndex.income), () => tabs.setTabIndex(TabIndex.home)],
+  ])('rests %s and starts a full period when shown again', (_, cover, uncover) => {
+    rootNavigator.replaceAllElement('Index', <HomeHeaderBlock vm={headerWith(3)} tabs={tabs} />);
+    render(<NavigatorView />);
+    tick(3000);
+    act(cover);
+    tick(10_000);
+    expect(page()).toBe('0');
+    act(uncover);
     tick(3999);
     expect(page()).toBe('0');
     tick(1);

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import type { BannerItem } from '@/models/bannerItem';
 import { useObservable } from '@/hooks/useObservable';
+import { useIsTopScreen } from '@/navigation/navigator';
 import { launchUrl } from '@/platform/urlLauncher';
 import type { HomeHeaderVM } from '@/routes/home/homeHeaderVM';
+import { TabIndex } from '@/routes/index/tabs';
+import type { TabIndexProvider } from '@/states/TabIndexProvider';
 
 export const AUTO_SCROLL_MS = 4000;
 export const PAGE_MOVE_MS = 350;
@@ -27,7 +30,17 @@ function BannerPicture({ banner, loaded = true }: { banner: BannerItem; loaded?:
   );
 }
 
-function Carousel({ banners, offscreenPictures }: { banners: BannerItem[]; offscreenPictures: boolean }) {
+// Without the tab shell (a test, a preview) the home tab counts as current.
+const noSubscription = () => () => {};
+
+interface CarouselProps {
+  banners: BannerItem[];
+  offscreenPictures: boolean;
+  /** The tab shell's index: the carousel rests while another tab is current. */
+  tabs?: TabIndexProvider;
+}
+
+function Carousel({ banners, offscreenPictures, tabs }: CarouselProps) {
   const count = banners.length;
   const [_currentPage, setCurrentPage] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
@@ -58,12 +71,18 @@ function Carousel({ banners, offscreenPictures }: { banners: BannerItem[]; offsc
     }, AUTO_SCROLL_MS);
   }, [_stopAutoScroll, count, goTo]);
 
-  // Every new list from the view model restarts the period (a refresh, too).
+  // Every new list from the view model restarts the period (a refresh, too). Under another screen
+  // or behind another tab nobody sees it turn: it rests, and starts a full period again when shown.
+  const onTop = useIsTopScreen();
+  const tabShown =
+    useSyncExternalStore(tabs?.subscribe ?? noSubscription, () => tabs?.tabIndex ?? TabIndex.home) ===
+    TabIndex.home;
+  const shown = onTop && tabShown;
   useEffect(() => {
-    if (count > 1) _startAutoScroll();
+    if (count > 1 && shown) _startAutoScroll();
     else _stopAutoScroll();
     return _stopAutoScroll;
-  }, [banners, count, _startAutoScroll, _stopAutoScroll]);
+  }, [banners, count, shown, _startAutoScroll, _stopAutoScroll]);
 
   // A finger on the carousel may bring the next page into view at once; a page once shown keeps
   // its picture, also while it slides away.
@@ -156,7 +175,7 @@ function Carousel({ banners, offscreenPictures }: { banners: BannerItem[]; offsc
 }
 
 /** The header: nothing while loading or without banners, one banner, or the moving carousel. */
-export function HomeHeaderBlock({ vm }: { vm: HomeHeaderVM }) {
+export function HomeHeaderBlock({ vm, tabs }: { vm: HomeHeaderVM; tabs?: TabIndexProvider }) {
   useObservable(vm);
   const { banners } = vm;
   if (vm.isLoading || banners.length === 0) return null;
@@ -179,5 +198,5 @@ export function HomeHeaderBlock({ vm }: { vm: HomeHeaderVM }) {
       </div>
     );
   }
-  return <Carousel banners={banners} offscreenPictures={vm.offscreenPictures} />;
+  return <Carousel banners={banners} offscreenPictures={vm.offscreenPictures} tabs={tabs} />;
 }
