@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { INDICATOR_DELAY_MS } from '@/hooks/useShownAfter';
 import { RecordList } from './RecordList';
 
 const records = (n: number) => Array.from({ length: n }, (_, i) => `记录 ${i + 1}`);
@@ -157,8 +158,17 @@ describe('RecordList', () => {
     }
   });
 
-  it('shows a spinner during the first load, then the empty text', () => {
-    const { rerender } = renderList({ items: [], isLoading: true, emptyText: '暂无提现记录' });
+  it('shows a spinner once the first load has run a moment, then the empty text', () => {
+    vi.useFakeTimers();
+    let rendered: ReturnType<typeof renderList>;
+    try {
+      rendered = renderList({ items: [], isLoading: true, emptyText: '暂无提现记录' });
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      act(() => vi.advanceTimersByTime(INDICATOR_DELAY_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+    const { rerender } = rendered;
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();
     expect(screen.queryByText('暂无提现记录')).toBeNull();
     rerender(

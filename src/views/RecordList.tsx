@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { INDICATOR_DELAY_MS, useShownAfter } from '@/hooks/useShownAfter';
 import { Spinner } from './Spinner';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyPage } from './EmptyPage';
@@ -87,6 +88,7 @@ export function RecordList<T>({
   // a slowed phone lays out every drawn row before the first frame.
   const [beyondScreen, setBeyondScreen] = useState(false);
   const hasRows = !isLoading && items.length > 0;
+  const showSpinner = useShownAfter(isLoading && loadingView === undefined, INDICATOR_DELAY_MS);
   useEffect(() => {
     if (!hasRows || beyondScreen) return undefined;
     const frame = requestAnimationFrame(() => setBeyondScreen(true));
@@ -142,7 +144,7 @@ export function RecordList<T>({
         loadingView
       ) : (
         <div className="record-list-center">
-          <Spinner color="primary" aria-label="加载中" />
+          {showSpinner ? <Spinner color="primary" aria-label="加载中" /> : null}
         </div>
       );
   } else if (items.length === 0) {

@@ -21,6 +21,7 @@ export interface TappableCardProps {
   contentInset?: number | string;
   className?: string;
   style?: CSSProperties;
+  testId?: string;
 }
 
 interface Ripple {
@@ -41,6 +42,7 @@ export function TappableCard({
   contentInset,
   className,
   style,
+  testId,
 }: TappableCardProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const nextKey = useRef(1);
@@ -84,6 +86,7 @@ export function TappableCard({
     <div
       className={className ? `tappable-card ${className}` : 'tappable-card'}
       role={onTap ? 'button' : undefined}
+      data-testid={testId}
       tabIndex={onTap ? 0 : undefined}
       onPointerDown={startRipple}
       onClick={tap}

@@ -56,16 +56,14 @@ export function NoticeItem({ item, label, onFetchDetail, now = () => new Date() 
   };
 
   return (
-    <TappableCard radius={0} className="notice-item" onTap={() => void _handleTap()}>
-      <div className="notice-item-inner" data-testid="notice-item">
-        {item.coverImageUrl ? <Cover url={item.coverImageUrl} /> : null}
-        <div className="notice-item-main">
-          <span className="notice-item-title">{item.title}</span>
-          <span className="notice-item-meta">
-            <span className={tagClass(item.noticeType)}>{label}</span>
-            <span className="notice-item-time">{formatNoticeTime(item.createTime, now())}</span>
-          </span>
-        </div>
+    <TappableCard radius={0} className="notice-item" testId="notice-item" onTap={() => void _handleTap()}>
+      {item.coverImageUrl ? <Cover url={item.coverImageUrl} /> : null}
+      <div className="notice-item-main">
+        <span className="notice-item-title">{item.title}</span>
+        <span className="notice-item-meta">
+          <span className={tagClass(item.noticeType)}>{label}</span>
+          <span className="notice-item-time">{formatNoticeTime(item.createTime, now())}</span>
+        </span>
       </div>
     </TappableCard>
   );

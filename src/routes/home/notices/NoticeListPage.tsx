@@ -4,6 +4,7 @@ import { NavBar } from '@/views/NavBar';
 import { useScreen } from '@/navigation/navigator';
 import { registerScreenWarmUp } from '@/navigation/screenWarmUp';
 import { useViewModel } from '@/hooks/useViewModel';
+import { INDICATOR_DELAY_MS, useShownAfter } from '@/hooks/useShownAfter';
 import type { ItemVO } from '@/models/itemVO';
 import { RecordList } from '@/views/RecordList';
 import { NoticeEmpty } from '@/routes/home/components/HomeNoticeBlock';
@@ -67,15 +68,12 @@ function NoticeListPageView({ vm, waiting }: { vm: NoticeListVM; waiting: boolea
             <DotLoading color="primary" />
           </div>
         }
-        renderItem={(item, index) => (
-          <>
-            {index > 0 ? <div className="notice-divider" /> : null}
-            <NoticeItem
-              item={item}
-              label={vm.typeNames.get(item.noticeType) ?? ''}
-              onFetchDetail={(id) => vm.fetchDetail(id)}
-            />
-          </>
+        renderItem={(item) => (
+          <NoticeItem
+            item={item}
+            label={vm.typeNames.get(item.noticeType) ?? ''}
+            onFetchDetail={(id) => vm.fetchDetail(id)}
+          />
         )}
       />
     </>
@@ -96,15 +94,14 @@ export default function NoticeListPage() {
   // The list is built, not shown, while the first page and the names come: when they are in,
   // only its rows are left to draw.
   const firstLoad = vm.typeNames.size === 0 && vm.isLoading;
+  const showBusy = useShownAfter(firstLoad, INDICATOR_DELAY_MS);
   return (
     <div className="notice-list-page">
       <NavBar className="notice-list-nav" onBack={() => screen.pop()}>
         消息中心
       </NavBar>
       {firstLoad ? (
-        <div className="notice-list-busy">
-          <Spinner color="primary" />
-        </div>
+        <div className="notice-list-busy">{showBusy ? <Spinner color="primary" /> : null}</div>
       ) : null}
       <NoticeListPageView vm={vm} waiting={firstLoad} />
     </div>
