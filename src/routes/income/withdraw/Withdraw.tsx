@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Button, Input, Radio } from 'antd-mobile';
 import { NavBar } from '@/views/NavBar';
 import { PullToRefresh } from '@/views/PullToRefresh';
@@ -112,20 +112,7 @@ export default function Withdraw() {
           <div className="withdraw-content">
             <section className="withdraw-card" aria-label="提现金额">
               <h2 className="withdraw-heading">提现金额</h2>
-              <div className="withdraw-amount-row">
-                <span className="withdraw-currency">¥</span>
-                <Input
-                  className="withdraw-amount-input"
-                  aria-label="提现金额"
-                  inputMode="decimal"
-                  placeholder="请输入提现金额"
-                  value={vm.amount}
-                  onChange={(text) => vm.setAmount(text)}
-                />
-                <button type="button" className="withdraw-link-button" onClick={() => vm.fillAll()}>
-                  全部提现
-                </button>
-              </div>
+              <AmountField vm={vm} amount={vm.amount} />
               {deposit > 0 ? (
                 <button
                   type="button"
@@ -149,21 +136,7 @@ export default function Withdraw() {
 
             <section className="withdraw-card" aria-label="短信验证码">
               <h2 className="withdraw-heading">短信验证码</h2>
-              <div className="withdraw-code-row">
-                <Input
-                  className="withdraw-code-input"
-                  aria-label="短信验证码"
-                  inputMode="numeric"
-                  maxLength={6}
-                  placeholder="请输入短信验证码"
-                  value={vm.code}
-                  onChange={(text) => vm.setCode(text)}
-                />
-                <WithdrawSmsCodeButton
-                  withdrawableAmount={vm.withdrawableAmount}
-                  send={() => vm.sendCode()}
-                />
-              </div>
+              <CodeField vm={vm} code={vm.code} withdrawableAmount={vm.withdrawableAmount} />
               <p className="withdraw-note">{registeredPhoneNote(merchant.phoneMask)}</p>
             </section>
 
@@ -172,10 +145,10 @@ export default function Withdraw() {
                 <Fragment key={`${channel.key}-${index}`}>
                   {index > 0 ? <div className="withdraw-divider" /> : null}
                   <ChannelRow
+                    vm={vm}
                     channel={channel}
                     account={vm.getAccountMask(channel)}
                     selected={channel.key === vm.selectedKey}
-                    onSelect={() => vm.select(channel.key)}
                   />
                 </Fragment>
               ))}
@@ -188,17 +161,7 @@ export default function Withdraw() {
               </section>
             ) : null}
 
-            <Button
-              block
-              color="primary"
-              shape="rounded"
-              className="withdraw-submit"
-              loading={vm.isSubmitting}
-              loadingText=""
-              onClick={() => void vm.onSubmit()}
-            >
-              确认提现
-            </Button>
+            <SubmitButton vm={vm} busy={vm.isSubmitting} />
           </div>
         </PullToRefresh>
       </div>
@@ -206,17 +169,82 @@ export default function Withdraw() {
   );
 }
 
-function ChannelRow({
+// The form's parts are drawn again only when what they show changes: the record and the channel
+// hint come apart, and each redrew every input, button and radio of the screen on a slowed phone.
+// Each takes the model for its actions, and what it shows as values of its own.
+
+const AmountField = memo(function AmountField({ vm, amount }: { vm: HomeWithdrawState; amount: string }) {
+  return (
+    <div className="withdraw-amount-row">
+      <span className="withdraw-currency">¥</span>
+      <Input
+        className="withdraw-amount-input"
+        aria-label="提现金额"
+        inputMode="decimal"
+        placeholder="请输入提现金额"
+        value={amount}
+        onChange={(text) => vm.setAmount(text)}
+      />
+      <button type="button" className="withdraw-link-button" onClick={() => vm.fillAll()}>
+        全部提现
+      </button>
+    </div>
+  );
+});
+
+const CodeField = memo(function CodeField({
+  vm,
+  code,
+  withdrawableAmount,
+}: {
+  vm: HomeWithdrawState;
+  code: string;
+  withdrawableAmount: number;
+}) {
+  return (
+    <div className="withdraw-code-row">
+      <Input
+        className="withdraw-code-input"
+        aria-label="短信验证码"
+        inputMode="numeric"
+        maxLength={6}
+        placeholder="请输入短信验证码"
+        value={code}
+        onChange={(text) => vm.setCode(text)}
+      />
+      <WithdrawSmsCodeButton withdrawableAmount={withdrawableAmount} send={() => vm.sendCode()} />
+    </div>
+  );
+});
+
+const SubmitButton = memo(function SubmitButton({ vm, busy }: { vm: HomeWithdrawState; busy: boolean }) {
+  return (
+    <Button
+      block
+      color="primary"
+      shape="rounded"
+      className="withdraw-submit"
+      loading={busy}
+      loadingText=""
+      onClick={() => void vm.onSubmit()}
+    >
+      确认提现
+    </Button>
+  );
+});
+
+const ChannelRow = memo(function ChannelRow({
+  vm,
   channel,
   account,
   selected,
-  onSelect,
 }: {
+  vm: HomeWithdrawState;
   channel: WithdrawChannel;
   account: string;
   selected: boolean;
-  onSelect: () => void;
 }) {
+  const onSelect = () => vm.select(channel.key);
   return (
     <div className="withdraw-channel" data-channel={channel.key} onClick={onSelect}>
       <img className="withdraw-channel-icon" src={channel.image} width={24} height={24} alt="" />
@@ -250,4 +278,4 @@ function ChannelRow({
       </Radio>
     </div>
   );
-}
+});
