@@ -205,4 +205,15 @@ describe('PagedList: reloading', () => {
     expect(onChange).toHaveBeenCalledOnce();
     expect(calls[1].page).toBe(1);
   });
+
+  it('a quiet start tells its owner only when the page is in', async () => {
+    const { list, calls, onChange } = setUp();
+    const loaded = list.reload({ clear: true, quietStart: true });
+    expect(list.isLoading).toBe(true);
+    expect(onChange).not.toHaveBeenCalled();
+    calls[0].resolve(reply(1, 1, ['a']));
+    await loaded;
+    expect(onChange).toHaveBeenCalledOnce();
+    expect(list.records).toEqual(['a']);
+  });
 });

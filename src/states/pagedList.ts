@@ -22,6 +22,11 @@ export type LoadOutcome = 'applied' | 'failed' | 'stale';
 export interface ReloadOptions<T> {
   /** Empty the list as the load starts, instead of showing the old one until the reply. */
   clear?: boolean;
+  /**
+   * The screen has shown this load from its creation (its first, on an empty list): its start
+   * changes nothing on screen, and a change notice would only draw the screen again.
+   */
+  quietStart?: boolean;
   /** Run once the list shows that it loads, just before the request leaves. */
   onStart?: () => void;
   /**
@@ -80,7 +85,7 @@ export class PagedList<R> {
       this.page = this._rules.emptyPage();
       this._ended = false;
     }
-    this._onChange();
+    if (!options.quietStart) this._onChange();
     try {
       options.onStart?.();
       const reply = await this._source.fetchPage(1);

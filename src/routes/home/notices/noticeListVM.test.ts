@@ -51,6 +51,22 @@ describe('NoticeListVM', () => {
     ]);
   });
 
+  it('the first load is drawn once, with its page; a refresh shows its start', async () => {
+    backEnd();
+    const vm = new NoticeListVM();
+    const drawn: [boolean, number][] = [];
+    vm.subscribe(() => drawn.push([vm.isLoading, vm.notices.length]));
+    await vm.init();
+    // The screen shows the first load from its creation: its start changes nothing there.
+    expect(drawn).toEqual([[false, 20]]);
+    drawn.length = 0;
+    await vm.loadData({ refresh: true });
+    expect(drawn).toEqual([
+      [true, 0],
+      [false, 20],
+    ]);
+  });
+
   it('asks for the type names beside the first page, not before it', async () => {
     let namesHeld: () => void = () => {};
     const seen = backEnd();

@@ -139,9 +139,10 @@ export class NoticeListVM extends BaseVM {
   /** `refresh` empties the list and loads page 1; otherwise the next page is appended. */
   async loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
     if (!refresh) return this._list.loadMore(this._onError);
+    const first = !this._started;
     this._started = true;
     this.error = undefined;
-    const outcome = await this._list.reload({ clear: true, onError: this._onError });
+    const outcome = await this._list.reload({ clear: true, onError: this._onError, quietStart: first });
     return outcome === 'applied';
   }
 

@@ -114,6 +114,7 @@ export class MyReportState extends BaseVM {
         ? takeWarmSlot<MyReportsWarm>(MY_REPORTS_WARM_KEY)
         : undefined;
     this._warmList = warm?.list;
+    const first = !this._started;
     this._started = true;
     let listArrived = false;
     let overlayShown = false;
@@ -123,6 +124,7 @@ export class MyReportState extends BaseVM {
       overlayShown = false;
     };
     await this._list.reload({
+      quietStart: first,
       onStart: () => {
         this._updateSummaryFilters(warm?.summary);
         this.overlay.show();
