@@ -13,7 +13,7 @@ export function NoticeSkeleton() {
   return (
     <div className="home-panel" data-testid="notice-skeleton">
       {[0, 1].map((i) => (
-        <div key={i} className="notice-item-inner">
+        <div key={i} className="notice-item">
           <SkeletonPulse className="skeleton-row-fill">
             <SkeletonBox width={72} height={50} radius={6} />
             <div className="notice-item-main">
